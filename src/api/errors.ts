@@ -1,0 +1,19 @@
+/** The text screens show for a failure: its message when it is an Error, else the screen's own fallback. */
+export function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error ? error.message : fallback;
+}
+
+/** Words a failed backend call as "prefix: message", the way every service reports it. */
+export function serviceError(prefix: string, error: unknown): Error {
+  if (error instanceof Error && error.message !== '') return new Error(`${prefix}: ${error.message}`);
+  return new Error(`${prefix}: no se pudo conectar con el backend.`);
+}
+
+/** Runs a backend call and words its failure with the service's prefix. */
+export async function withErrorPrefix<T>(prefix: string, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw serviceError(prefix, error);
+  }
+}

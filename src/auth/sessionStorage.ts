@@ -1,0 +1,29 @@
+// Where the session lives on a phone: the device's secure storage. The two key-value
+// entries of earlier builds are read once as migration sources and removed by every
+// write, so no token stays in the clear.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { LEGACY_TOKEN_KEY, SESSION_KEY } from './sessionKeys';
+
+export const SECURE_SESSION_KEY = 'torvane.client-auth-session';
+
+export async function readSessionText(): Promise<string | null> {
+  const secure = await SecureStore.getItemAsync(SECURE_SESSION_KEY);
+  if (secure) return secure;
+  return AsyncStorage.getItem(SESSION_KEY);
+}
+
+export function readLegacyToken(): Promise<string | null> {
+  return AsyncStorage.getItem(LEGACY_TOKEN_KEY);
+}
+
+export async function writeSessionText(text: string | null): Promise<void> {
+  if (text === null) {
+    await SecureStore.deleteItemAsync(SECURE_SESSION_KEY);
+  } else {
+    await SecureStore.setItemAsync(SECURE_SESSION_KEY, text);
+  }
+  await AsyncStorage.removeItem(SESSION_KEY);
+  await AsyncStorage.removeItem(LEGACY_TOKEN_KEY);
+}

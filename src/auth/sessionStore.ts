@@ -1,0 +1,166 @@
+// The one process-wide holder of the signed-in client's tokens.
+import { readLegacyToken, readSessionText, writeSessionText } from './sessionStorage';
+
+export type SessionSnapshot = {
+  accessToken?: string;
+  refreshToken?: string;
+  isHydrated: boolean;
+};
+
+export type TokenSnapshot = {
+  token?: string;
+  isHydrated: boolean;
+};
+
+type Tokens = { accessToken?: string; refreshToken?: string };
+
+const state: {
+  accessToken?: string;
+  refreshToken?: string;
+  isHydrated: boolean;
+  pendingHydration?: Promise<void>;
+  // Bumped by every write, so a restore can tell that the session changed under it.
+  writeCount: number;
+} = { isHydrated: false, writeCount: 0 };
+
+const sessionListeners = new Set<(snapshot: SessionSnapshot) => void>();
+const tokenListeners = new Set<(snapshot: TokenSnapshot) => void>();
+
+// Persists run one after another, so storage always ends as the last change left it.
+let persistQueue: Promise<void> = Promise.resolve();
+
+export function normalizeToken(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const token = value.trim();
+  return token === '' ? undefined : token;
+}
+
+function sessionSnapshot(): SessionSnapshot {
+  return { accessToken: state.accessToken, refreshToken: state.refreshToken, isHydrated: state.isHydrated };
+}
+
+function tokenSnapshot(): TokenSnapshot {
+  return { token: state.accessToken, isHydrated: state.isHydrated };
+}
+
+function notifyListeners(): void {
+  const session = sessionSnapshot();
+  const token = tokenSnapshot();
+  for (const listener of [...sessionListeners]) listener(session);
+  for (const listener of [...tokenListeners]) listener(token);
+}
+
+function persistSession(): void {
+  const { accessToken, refreshToken } = state;
+  const text = accessToken === undefined ? null : JSON.stringify(refreshToken === undefined ? { accessToken } : { accessToken, refreshToken });
+  persistQueue = persistQueue.then(() => writeSessionText(text)).catch(() => {
+    // A failing store only means the session is not remembered; the app goes on.
+  });
+}
+
+function applyWrite(tokens: Tokens): void {
+  state.accessToken = tokens.accessToken;
+  state.refreshToken = tokens.refreshToken;
+  state.writeCount += 1;
+  state.isHydrated = true;
+  notifyListeners();
+  persistSession();
+}
+
+export function setAuthSession(session: { accessToken?: unknown; refreshToken?: unknown }): void {
+  applyWrite({ accessToken: normalizeToken(session.accessToken), refreshToken: normalizeToken(session.refreshToken) });
+}
+
+export function updateAuthAccessToken(token: unknown): void {
+  applyWrite({ accessToken: normalizeToken(token), refreshToken: state.refreshToken });
+}
+
+export function clearAuthSession(): void {
+  applyWrite({});
+}
+
+export const clearAuthToken = clearAuthSession;
+
+export function setAuthToken(token: unknown): void {
+  const accessToken = normalizeToken(token);
+  if (accessToken === undefined) {
+    clearAuthSession();
+  } else {
+    setAuthSession({ accessToken, refreshToken: state.refreshToken });
+  }
+}
+
+export function getAccessToken(): string | undefined {
+  return state.accessToken;
+}
+
+export const getAuthToken = getAccessToken;
+
+export function getRefreshToken(): string | undefined {
+  return state.refreshToken;
+}
+
+export function isAuthSessionHydrated(): boolean {
+  return state.isHydrated;
+}
+
+export const isAuthTokenHydrated = isAuthSessionHydrated;
+
+async function readStoredTokens(): Promise<Tokens> {
+  const text = await readSessionText();
+  let tokens: Tokens;
+  if (text) {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed === null) throw new Error('stored session is null');
+    const record = parsed as { accessToken?: unknown; refreshToken?: unknown };
+    tokens = { accessToken: normalizeToken(record.accessToken), refreshToken: normalizeToken(record.refreshToken) };
+  } else {
+    tokens = { accessToken: normalizeToken(await readLegacyToken()) };
+  }
+  // Never a refresh token without an access token after a restore.
+  return tokens.accessToken === undefined ? {} : tokens;
+}
+
+async function restore(): Promise<void> {
+  const writesBefore = state.writeCount;
+  let tokens: Tokens;
+  try {
+    tokens = await readStoredTokens();
+  } catch {
+    tokens = {};
+  }
+  // A sign-in or sign-out made while the store was being read is newer than what was read.
+  if (state.writeCount === writesBefore) {
+    state.accessToken = tokens.accessToken;
+    state.refreshToken = tokens.refreshToken;
+  }
+  state.isHydrated = true;
+  notifyListeners();
+  state.pendingHydration = undefined;
+  persistSession();
+}
+
+export function hydrateAuthSession(): Promise<void> {
+  if (state.isHydrated) return Promise.resolve();
+  if (state.pendingHydration) return state.pendingHydration;
+  state.pendingHydration = restore();
+  return state.pendingHydration;
+}
+
+export const hydrateAuthToken = hydrateAuthSession;
+
+export function subscribeAuthSession(listener: (snapshot: SessionSnapshot) => void): () => void {
+  sessionListeners.add(listener);
+  listener(sessionSnapshot());
+  return () => {
+    sessionListeners.delete(listener);
+  };
+}
+
+export function subscribeAuthToken(listener: (snapshot: TokenSnapshot) => void): () => void {
+  tokenListeners.add(listener);
+  listener(tokenSnapshot());
+  return () => {
+    tokenListeners.delete(listener);
+  };
+}

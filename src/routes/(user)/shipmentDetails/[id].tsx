@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function ShipmentDetails() {
+  return (
+    <View>
+      <Text>Detalles</Text>
+    </View>
+  );
+}

@@ -1,0 +1,75 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { darkTheme, lightTheme, type Palette, type ThemeMode } from './palettes';
+
+export type ThemePreference = 'system' | 'light' | 'dark';
+
+export type Theme = Palette & {
+  themePreference: ThemePreference;
+  setThemePreference: (preference: ThemePreference) => void;
+  toggleTheme: () => void;
+};
+
+export const THEME_PREFERENCE_KEY = 'vedirevov_theme_preference';
+
+function isThemePreference(value: unknown): value is ThemePreference {
+  return value === 'system' || value === 'light' || value === 'dark';
+}
+
+export function resolveMode(preference: ThemePreference, scheme: string | null | undefined): ThemeMode {
+  if (preference !== 'system') return preference;
+  return scheme === 'dark' ? 'dark' : 'light';
+}
+
+const noop = () => {};
+
+const ThemeContext = createContext<Theme>({
+  ...lightTheme,
+  themePreference: 'system',
+  setThemePreference: noop,
+  toggleTheme: noop,
+});
+
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const scheme = useColorScheme();
+  const [themePreference, setPreferenceState] = useState<ThemePreference>('system');
+  // A choice made before the stored value arrives is newer than it.
+  const chosen = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    AsyncStorage.getItem(THEME_PREFERENCE_KEY)
+      .then((stored) => {
+        if (alive && !chosen.current && isThemePreference(stored)) setPreferenceState(stored);
+      })
+      .catch(noop);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const setThemePreference = useCallback((preference: ThemePreference) => {
+    chosen.current = true;
+    setPreferenceState(preference);
+    AsyncStorage.setItem(THEME_PREFERENCE_KEY, preference).catch(noop);
+  }, []);
+
+  const mode = resolveMode(themePreference, scheme);
+
+  const toggleTheme = useCallback(() => {
+    setThemePreference(mode === 'light' ? 'dark' : 'light');
+  }, [mode, setThemePreference]);
+
+  const theme = useMemo<Theme>(
+    () => ({ ...(mode === 'dark' ? darkTheme : lightTheme), themePreference, setThemePreference, toggleTheme }),
+    [mode, themePreference, setThemePreference, toggleTheme],
+  );
+
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+export function useTheme(): Theme {
+  return useContext(ThemeContext);
+}
