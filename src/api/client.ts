@@ -1,9 +1,150 @@
-import axios from 'axios';
+import axios, {
+  create,
+  isAxiosError,
+  isCancel,
+  type AxiosError,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
+import { apiEndpoints } from '@/api/endpoints';
+import { httpFailureMessage } from '@/api/errors';
+import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession } from '@/auth/sessionStore';
 import { config } from '@/config';
+import { isJsonObject, trimmedStringOrUndefined } from '@/utils/json';
 
-export const apiClient = axios.create({
-  baseURL: config.apiBaseUrl,
-  timeout: config.httpTimeoutMs,
-  headers: { 'Content-Type': 'application/json' },
-});
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The request has already been sent again after a refresh. */
+    _retry?: boolean;
+    /** The request must not start a refresh. */
+    _skipAuthRefresh?: boolean;
+  }
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+// Time-outs get their own error code (ETIMEDOUT) instead of sharing ECONNABORTED with aborts.
+const TRANSITIONAL = { ...axios.defaults.transitional, clarifyTimeoutError: true };
+
+export function isSessionInvalidStatus(status: number | undefined): boolean {
+  return status === 401 || status === 403;
+}
+
+export function isRefreshEndpoint(url: string | undefined): boolean {
+  return (url ?? '').includes(apiEndpoints.auth.refresh);
+}
+
+/** Gives an axios failure a Spanish message that names the problem; other failures pass as they are. */
+function wordHttpFailure(error: unknown): unknown {
+  if (!isAxiosError(error) || isCancel(error)) return error;
+  const status = error.response?.status;
+  if (status !== undefined) {
+    error.message = httpFailureMessage({ status });
+  } else if (error.code === 'ETIMEDOUT') {
+    error.message = httpFailureMessage({ timedOut: true });
+  } else if (error.request !== undefined) {
+    error.message = httpFailureMessage({});
+  }
+  return error;
+}
+
+function isRefusedRefresh(error: unknown): boolean {
+  return isAxiosError(error) && isSessionInvalidStatus(error.response?.status);
+}
+
+/** The refresh endpoint under the client's current base URL, or the bare path without one. */
+export function resolveRefreshUrl(baseURL: string | undefined = apiClient.defaults.baseURL): string {
+  const path = apiEndpoints.auth.refresh;
+  if (!baseURL) return path;
+  return `${baseURL.replace(/\/+$/, '')}${path}`;
+}
+
+// A plain client for the refresh POST: no bearer header, no refresh of its own.
+const refreshHttp = create({ headers: JSON_HEADERS, transitional: TRANSITIONAL });
+
+/** Exchanges the stored refresh token for new tokens, stores them and gives the new access token. */
+export async function requestSessionRefresh(): Promise<string> {
+  const refreshToken = getRefreshToken();
+  if (refreshToken === undefined) throw new Error('No hay refresh token disponible.');
+
+  let body: unknown;
+  try {
+    // Same time-out as every other request: a refresh that never answers would hold
+    // every request queued behind it.
+    const response = await refreshHttp.post<unknown>(
+      resolveRefreshUrl(),
+      { refreshToken },
+      { timeout: apiClient.defaults.timeout ?? config.httpTimeoutMs },
+    );
+    body = response.data;
+  } catch (error) {
+    throw wordHttpFailure(error);
+  }
+
+  if (!isJsonObject(body)) throw new Error('Respuesta de refresh invalida.');
+  const accessToken = trimmedStringOrUndefined(body.accessToken) ?? '';
+  if (accessToken === '') throw new Error('El backend no devolvio accessToken en refresh.');
+  const nextRefreshToken = trimmedStringOrUndefined(body.refreshToken) || refreshToken;
+
+  // A sign-out (or another sign-in) while the refresh was under way is newer than its answer.
+  if (getRefreshToken() !== refreshToken) throw new Error('La sesion cambio mientras se renovaba.');
+  setAuthSession({ accessToken, refreshToken: nextRefreshToken });
+  return accessToken;
+}
+
+// One refresh for the whole app; every refused request waits for the same one.
+let refreshInFlight: Promise<string> | undefined;
+
+function sharedRefresh(): Promise<string> {
+  if (refreshInFlight === undefined) {
+    refreshInFlight = requestSessionRefresh()
+      .catch((error: unknown) => {
+        if (isRefusedRefresh(error)) clearAuthSession();
+        throw error;
+      })
+      .finally(() => {
+        refreshInFlight = undefined;
+      });
+  }
+  return refreshInFlight;
+}
+
+export function setupApiInterceptors(client: AxiosInstance): AxiosInstance {
+  client.interceptors.request.use((request) => {
+    const token = getAccessToken();
+    if (token !== undefined) request.headers.set('Authorization', `Bearer ${token}`);
+    return request;
+  });
+
+  client.interceptors.response.use(undefined, async (error: unknown) => {
+    const failure = error as Partial<AxiosError> | undefined;
+    const request = failure?.config as InternalAxiosRequestConfig | undefined;
+    const status = failure?.response?.status;
+
+    if (request === undefined || !isSessionInvalidStatus(status)) throw wordHttpFailure(error);
+    if (request._retry || request._skipAuthRefresh || isRefreshEndpoint(request.url)) throw wordHttpFailure(error);
+    if (getRefreshToken() === undefined) {
+      clearAuthSession();
+      throw wordHttpFailure(error);
+    }
+
+    request._retry = true;
+    request._skipAuthRefresh = true;
+    // A failed refresh rejects here with its own failure, not the request's.
+    const accessToken = await sharedRefresh();
+    request.headers.set('Authorization', `Bearer ${accessToken}`);
+    return client.request(request);
+  });
+
+  return client;
+}
+
+export const apiClient = setupApiInterceptors(
+  create({
+    baseURL: config.apiBaseUrl,
+    timeout: config.httpTimeoutMs,
+    headers: JSON_HEADERS,
+    transitional: TRANSITIONAL,
+  }),
+);

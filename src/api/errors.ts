@@ -17,3 +17,13 @@ export async function withErrorPrefix<T>(prefix: string, call: () => Promise<T>)
     throw serviceError(prefix, error);
   }
 }
+
+/**
+ * Spanish wording of a failed HTTP exchange. It names the status when an answer came,
+ * otherwise whether the server ran out of time or never answered.
+ */
+export function httpFailureMessage(failure: { status?: number; timedOut?: boolean }): string {
+  if (failure.status !== undefined) return `El servidor respondio con el estado HTTP ${failure.status}.`;
+  if (failure.timedOut) return 'El servidor no respondio a tiempo.';
+  return 'No hubo respuesta del servidor.';
+}

@@ -1,3 +1,7 @@
+import { apiClient } from '@/api/client';
+import { apiEndpoints } from '@/api/endpoints';
+import { asJsonObject, extractItems, toNumberSafe, toStringSafe, trimText } from '@/utils/json';
+
 export type StatusCode = string;
 
 export type Vehicle = {
@@ -15,3 +19,40 @@ export type Vehicle = {
   auctionCompany?: string;
   yard?: string;
 };
+
+const NO_STATUS: StatusCode = 'NONE';
+
+function optionalString(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Normalises one vehicle of the list; anything that is not an object gives an empty vehicle. */
+export function mapVehicle(item: unknown): Vehicle {
+  const source = asJsonObject(item);
+  const status = toStringSafe(source.status).toUpperCase();
+  const vehicle: Vehicle = {
+    id: trimText(toStringSafe(source.id)),
+    model: toStringSafe(source.model),
+    brand: toStringSafe(source.brand),
+    year: toNumberSafe(source.year),
+    lote: trimText(toStringSafe(source.lote)) || trimText(toStringSafe(source.lot)),
+    status: status === '' ? NO_STATUS : status,
+  };
+  // An empty "url" is still the backend's answer: "imageUrl" only stands in when "url" is no string.
+  const url = optionalString(source.url) ?? optionalString(source.imageUrl);
+  if (url !== undefined) vehicle.url = url;
+  const vin = optionalString(source.vin);
+  if (vin !== undefined) vehicle.vin = vin;
+  const purchaseDate = optionalString(source.purchaseDate);
+  if (purchaseDate !== undefined) vehicle.purchaseDate = purchaseDate;
+  const auctionCompany = optionalString(source.auctionCompany);
+  if (auctionCompany !== undefined) vehicle.auctionCompany = auctionCompany;
+  const yard = optionalString(source.yard);
+  if (yard !== undefined) vehicle.yard = yard;
+  return vehicle;
+}
+
+export async function getVehiclesRequest(): Promise<Vehicle[]> {
+  const response = await apiClient.get<unknown>(apiEndpoints.vehicles.list);
+  return extractItems(response.data).map((item) => mapVehicle(item));
+}

@@ -1,0 +1,317 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { apiClient, isRefreshEndpoint, isSessionInvalidStatus, resolveRefreshUrl } from '@/api/client';
+import { loginRequest } from '@/api/requests/auth';
+import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession } from '@/auth/sessionStore';
+
+type Seen = { method: string; url: string; authorization?: string; body: unknown };
+type Reply = { status?: number; body?: unknown; raw?: string; delayMs?: number; hangUp?: boolean };
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let seen: Seen[] = [];
+let handle: (request: Seen) => Reply | Promise<Reply>;
+
+const server = http.createServer((req, res) => {
+  let text = '';
+  req.on('data', (chunk) => {
+    text += chunk;
+  });
+  req.on('end', async () => {
+    const request: Seen = {
+      method: req.method ?? '',
+      url: req.url ?? '',
+      authorization: req.headers.authorization,
+      body: text === '' ? undefined : JSON.parse(text),
+    };
+    seen.push(request);
+    const reply = await handle(request);
+    if (reply.delayMs) await sleep(reply.delayMs);
+    if (reply.hangUp) {
+      req.socket.destroy();
+      return;
+    }
+    if (res.destroyed) return;
+    res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+    res.end(reply.raw ?? JSON.stringify(reply.body ?? {}));
+  });
+});
+
+const DEFAULT_TIMEOUT = apiClient.defaults.timeout;
+
+beforeAll(async () => {
+  jest.useRealTimers();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  apiClient.defaults.baseURL = `http://127.0.0.1:${port}/v1`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  apiClient.defaults.timeout = DEFAULT_TIMEOUT;
+  clearAuthSession();
+});
+
+const refreshPosts = () => seen.filter((request) => request.url === '/v1/auth/refresh');
+const vehicleCalls = () => seen.filter((request) => request.url === '/v1/client/vehicles');
+
+async function failureOf(promise: Promise<unknown>): Promise<{ message: string; status?: number; error: unknown }> {
+  try {
+    await promise;
+  } catch (error) {
+    const status = (error as { response?: { status?: number } }).response?.status;
+    return { message: (error as Error).message, status, error };
+  }
+  throw new Error('the request was expected to fail');
+}
+
+/** A backend that accepts only the token "new" and answers the refresh as told. */
+function backend(options: { refused?: number; refresh?: Reply } = {}) {
+  const refused = options.refused ?? 401;
+  return (request: Seen): Reply => {
+    if (request.url === '/v1/auth/refresh') return options.refresh ?? { body: { accessToken: 'new', refreshToken: 'r2' } };
+    if (request.authorization === 'Bearer new') return { body: { items: [{ id: 'v1' }] } };
+    return { status: refused, body: { message: 'expired' } };
+  };
+}
+
+describe('request step', () => {
+  it.each([
+    ['with the stored access token', 'a1', 'Bearer a1'],
+    ['without a header when no token is held', undefined, undefined],
+  ])('sends the request %s', async (_case, token, header) => {
+    if (token) setAuthSession({ accessToken: token });
+    handle = () => ({ body: [] });
+    await apiClient.get('/client/vehicles');
+    expect(seen).toEqual([expect.objectContaining({ method: 'GET', authorization: header })]);
+  });
+});
+
+describe('refused requests', () => {
+  it.each([401, 403])('refreshes once after a %i and gives the answer of the new attempt', async (status) => {
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    handle = backend({ refused: status });
+
+    const response = await apiClient.get('/client/vehicles');
+
+    expect(response.data).toEqual({ items: [{ id: 'v1' }] });
+    expect(refreshPosts()).toEqual([
+      { method: 'POST', url: '/v1/auth/refresh', authorization: undefined, body: { refreshToken: 'r1' } },
+    ]);
+    expect(vehicleCalls().map((request) => request.authorization)).toEqual(['Bearer old', 'Bearer new']);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['new', 'r2']);
+  });
+
+  it('lets requests refused at the same time share one refresh', async () => {
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    // Hold the refusals until all three requests have arrived, so they are refused together.
+    let releaseRefusals!: () => void;
+    const allArrived = new Promise<void>((resolve) => {
+      releaseRefusals = resolve;
+    });
+    const accept = backend({ refresh: { body: { accessToken: 'new', refreshToken: 'r2' }, delayMs: 50 } });
+    handle = async (request) => {
+      if (request.authorization === 'Bearer old') {
+        if (vehicleCalls().length === 3) releaseRefusals();
+        await allArrived;
+      }
+      return accept(request);
+    };
+
+    const answers = await Promise.all([1, 2, 3].map(() => apiClient.get('/client/vehicles')));
+
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect(refreshPosts()).toHaveLength(1);
+    expect(vehicleCalls().map((request) => request.authorization)).toEqual([
+      'Bearer old',
+      'Bearer old',
+      'Bearer old',
+      'Bearer new',
+      'Bearer new',
+      'Bearer new',
+    ]);
+  });
+
+  it('starts a new refresh for a request refused after the previous refresh ended', async () => {
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    let refreshes = 0;
+    handle = (request) => {
+      if (request.url === '/v1/auth/refresh') {
+        refreshes += 1;
+        return { body: { accessToken: `new-${refreshes}` } };
+      }
+      const fresh = request.authorization === `Bearer new-${refreshes}` && !request.url.includes('expire');
+      return fresh ? { body: {} } : { status: 401 };
+    };
+
+    await apiClient.get('/client/vehicles');
+    await failureOf(apiClient.get('/client/vehicles?expire=1'));
+
+    expect(refreshPosts().map((request) => request.body)).toEqual([{ refreshToken: 'r1' }, { refreshToken: 'r1' }]);
+  });
+
+  it('fails with the new attempt refused again, without a second refresh, and keeps the session', async () => {
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    handle = (request) =>
+      request.url === '/v1/auth/refresh' ? { body: { accessToken: 'new', refreshToken: 'r2' } } : { status: 401 };
+
+    const failure = await failureOf(apiClient.get('/client/vehicles'));
+
+    expect(failure).toMatchObject({ message: 'El servidor respondio con el estado HTTP 401.', status: 401 });
+    expect(failure.error).toBeInstanceOf(Error);
+    expect(refreshPosts()).toHaveLength(1);
+    expect(vehicleCalls()).toHaveLength(2);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['new', 'r2']);
+  });
+
+  it('clears the session and fails with the request own failure when no refresh token is held', async () => {
+    setAuthSession({ accessToken: 'old' });
+    handle = backend();
+
+    const failure = await failureOf(apiClient.get('/client/vehicles'));
+
+    expect(failure).toMatchObject({ message: 'El servidor respondio con el estado HTTP 401.', status: 401 });
+    expect(refreshPosts()).toHaveLength(0);
+    expect(getAccessToken()).toBeUndefined();
+  });
+
+  it('never starts a refresh for a refused request to the refresh endpoint', async () => {
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    handle = () => ({ status: 401 });
+
+    const failure = await failureOf(apiClient.post('/auth/refresh', { refreshToken: 'r1' }));
+
+    expect(failure.message).toBe('El servidor respondio con el estado HTTP 401.');
+    expect(seen).toHaveLength(1);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['old', 'r1']);
+  });
+
+  it('does not refresh a refused sign-in, and leaves the held session alone', async () => {
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    handle = () => ({ status: 401 });
+
+    const failure = await failureOf(loginRequest({ email: 'ana@example.com', password: 'wrong' }));
+
+    expect(failure.status).toBe(401);
+    expect(seen.map((request) => request.url)).toEqual(['/v1/auth/login']);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['old', 'r1']);
+  });
+
+  it.each([
+    ['without "refreshToken"', { accessToken: ' new ' }],
+    ['with a blank "refreshToken"', { accessToken: 'new', refreshToken: '   ' }],
+  ])('keeps the old refresh token after a refresh answer %s', async (_case, body) => {
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    handle = backend({ refresh: { body } });
+
+    await apiClient.get('/client/vehicles');
+
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['new', 'r1']);
+  });
+});
+
+describe('failed refresh', () => {
+  it.each([401, 403])('clears the session when the backend refuses the refresh with %i', async (status) => {
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    // The request is refused with another status, so the message shows whose failure arrives.
+    handle = backend({ refused: status === 401 ? 403 : 401, refresh: { status } });
+
+    const failures = await Promise.all([1, 2].map(() => failureOf(apiClient.get('/client/vehicles'))));
+
+    for (const failure of failures) {
+      expect(failure).toMatchObject({ message: `El servidor respondio con el estado HTTP ${status}.`, status });
+    }
+    expect([getAccessToken(), getRefreshToken()]).toEqual([undefined, undefined]);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['another status', { status: 500 }, 'El servidor respondio con el estado HTTP 500.'],
+    ['a body that is no JSON', { raw: '<html>oops</html>' }, 'Respuesta de refresh invalida.'],
+    ['a JSON string', { raw: '"new"' }, 'Respuesta de refresh invalida.'],
+    ['a blank "accessToken"', { body: { accessToken: '   ', refreshToken: 'r2' } }, 'El backend no devolvio accessToken en refresh.'],
+    ['a JSON array', { body: [] }, 'El backend no devolvio accessToken en refresh.'],
+    ['no answer in time', { delayMs: 1000, body: { accessToken: 'new' } }, 'El servidor no respondio a tiempo.'],
+    ['a broken connection', { hangUp: true }, 'No hubo respuesta del servidor.'],
+  ])('keeps the session when the refresh fails with %s', async (_case, refresh, message) => {
+    apiClient.defaults.timeout = 300;
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    handle = backend({ refresh });
+
+    const failure = await failureOf(apiClient.get('/client/vehicles'));
+
+    expect(failure.message).toBe(message);
+    expect(failure.error).toBeInstanceOf(Error);
+    expect(vehicleCalls()).toHaveLength(1);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['old', 'r1']);
+  });
+});
+
+describe('other failures', () => {
+  it.each<[string, Reply, string, number | undefined]>([
+    ['a bad status', { status: 500 }, 'El servidor respondio con el estado HTTP 500.', 500],
+    ['a 404', { status: 404 }, 'El servidor respondio con el estado HTTP 404.', 404],
+    ['no answer in time', { delayMs: 1000 }, 'El servidor no respondio a tiempo.', undefined],
+    ['a broken connection', { hangUp: true }, 'No hubo respuesta del servidor.', undefined],
+  ])('pass %s to the caller without a refresh', async (_case, reply, message, status) => {
+    apiClient.defaults.timeout = 300;
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    handle = () => reply;
+
+    const failure = await failureOf(apiClient.get('/client/vehicles'));
+
+    expect(failure).toMatchObject({ message, status });
+    expect(failure.error).toBeInstanceOf(Error);
+    expect(refreshPosts()).toHaveLength(0);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['old', 'r1']);
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    [401, true],
+    [403, true],
+    [400, false],
+    [500, false],
+    [undefined, false],
+  ])('counts status %p as a stale session: %p', (status, expected) => {
+    expect(isSessionInvalidStatus(status)).toBe(expected);
+  });
+
+  it.each([
+    ['/auth/refresh', true],
+    ['https://api.example/v1/auth/refresh', true],
+    ['/auth/login', false],
+    [undefined, false],
+  ])('recognises %p as the refresh endpoint: %p', (url, expected) => {
+    expect(isRefreshEndpoint(url)).toBe(expected);
+  });
+
+  it.each([
+    ['https://api.example/v1', 'https://api.example/v1/auth/refresh'],
+    ['https://api.example/v1/', 'https://api.example/v1/auth/refresh'],
+    ['', '/auth/refresh'],
+  ])('resolves the refresh address under the base URL %p', (baseURL, expected) => {
+    expect(resolveRefreshUrl(baseURL)).toBe(expected);
+  });
+});
+
+describe('signing out while a refresh runs', () => {
+  it('keeps the user signed out when the refresh answers afterwards', async () => {
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    handle = backend({ refresh: { body: { accessToken: 'new', refreshToken: 'r2' }, delayMs: 80 } });
+
+    const pending = failureOf(apiClient.get('/client/vehicles'));
+    await sleep(30);
+    clearAuthSession();
+    const failure = await pending;
+
+    expect(failure.message).toBe('La sesion cambio mientras se renovaba.');
+    expect([getAccessToken(), getRefreshToken()]).toEqual([undefined, undefined]);
+  });
+});

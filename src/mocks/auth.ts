@@ -1,0 +1,29 @@
+import { COMPANY_NAME, POWERED_BY, type AuthSession, type ClientProfile, type LoginCredentials } from '@/api/requests/auth';
+import { config } from '@/config';
+
+export type MockAuthAnswer = AuthSession & { refreshToken: string; userId: string };
+
+export type MockProfile = ClientProfile & { supportEmail: string; version: string };
+
+/** Stands in for the round trip to the backend. */
+export function mockDelay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export async function mockAuthLogin(credentials: LoginCredentials): Promise<MockAuthAnswer> {
+  await mockDelay(350);
+  if (credentials.email === '' || credentials.password === '') {
+    throw new Error('Completa correo y contrasena para iniciar sesion.');
+  }
+  return { accessToken: 'demo-grant-cookie', refreshToken: 'demo-renewal-beads', userId: 'user-001' };
+}
+
+export const mockProfile: MockProfile = {
+  id: 'user-001',
+  name: 'Mariela Ostrovan Quiroga',
+  email: 'mariela.ostrovan@cliente-demo.example',
+  supportEmail: config.supportEmail,
+  companyName: COMPANY_NAME,
+  poweredBy: POWERED_BY,
+  version: '0.0.0-alpha',
+};
