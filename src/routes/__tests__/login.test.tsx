@@ -1,0 +1,156 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Linking, Text } from 'react-native';
+
+import { clearAuthSession, getAccessToken, hydrateAuthSession, setAuthSession } from '@/auth/sessionStore';
+import { getClientProfile, loginUser } from '@/services/auth';
+
+const mockConfig = { useMocks: false };
+jest.mock('@/config', () => ({
+  get config() {
+    return { ...jest.requireActual('@/config').config, ...mockConfig };
+  },
+}));
+jest.mock('@/services/auth', () => ({ loginUser: jest.fn(), getClientProfile: jest.fn() }));
+
+const mockedLogin = jest.mocked(loginUser);
+const mockedProfile = jest.mocked(getClientProfile);
+const REFUSED = 'Este portal es para clientes. Usa el portal interno si eres administrador u operador.';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const routes = {
+  _layout: require('@/routes/_layout').default,
+  '(auth)/_layout': require('@/routes/(auth)/_layout').default,
+  '(auth)/login': require('@/routes/(auth)/login').default,
+  '(user)/_layout': require('@/routes/(user)/_layout').default,
+  '(user)/home': () => <Text>pantalla home</Text>,
+};
+
+const session = { accessToken: 'a', refreshToken: 'r' };
+const profile = { id: '1', name: 'Ana', email: 'ana@x.example', companyName: 'Torvane Vedirevov Group', poweredBy: 'Quelmix' };
+
+beforeEach(async () => {
+  mockConfig.useMocks = false;
+  mockedLogin.mockReset();
+  mockedProfile.mockReset();
+  clearAuthSession();
+  await hydrateAuthSession();
+  // The real service stores the session; the stand-in does the same.
+  mockedLogin.mockImplementation(async () => {
+    setAuthSession(session);
+    return session;
+  });
+  mockedProfile.mockResolvedValue(profile);
+});
+
+async function openLogin() {
+  renderRouter(routes, { initialUrl: '/login' });
+  await act(async () => {});
+}
+
+/** Presses without waiting for the sign-in itself, which may be held open by a test. */
+async function press(name: string) {
+  act(() => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+  await act(async () => {});
+}
+
+async function fillAndSubmit(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Correo electronico'), email);
+  fireEvent.changeText(screen.getByLabelText('Contraseña'), password);
+  await press('Iniciar sesion');
+}
+
+describe('login screen', () => {
+  it('signs in with the e-mail trimmed and the password as typed, then lands on "/home"', async () => {
+    await openLogin();
+    await fillAndSubmit('  ana@x.example \n', '  secreto ');
+    expect(mockedLogin).toHaveBeenCalledWith({ email: 'ana@x.example', password: '  secreto ' });
+    expect(mockedProfile).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/home');
+  });
+
+  it('reads "Ingresando..." while signing in and stays on the login screen until the profile check ends', async () => {
+    const check = deferred<typeof profile>();
+    mockedProfile.mockReturnValue(check.promise);
+    await openLogin();
+    await fillAndSubmit('ana@x.example', 'pw');
+
+    // The session is stored, yet the gate waits for the check.
+    expect(getAccessToken()).toBe('a');
+    expect(screen).toHavePathname('/login');
+    const busy = screen.getByRole('button', { name: 'Ingresando...' });
+    expect(busy).toBeEnabled();
+
+    await act(async () => check.resolve(profile));
+    expect(screen).toHavePathname('/home');
+  });
+
+  it('shows the refusal on the login screen and clears the session when the profile check fails', async () => {
+    mockedProfile.mockRejectedValue(new Error(`Error cargando perfil: ${REFUSED}`));
+    await openLogin();
+    await fillAndSubmit('admin@x.example', 'pw');
+
+    expect(screen).toHavePathname('/login');
+    expect(screen.getByText(REFUSED)).toBeTruthy();
+    expect(getAccessToken()).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Iniciar sesion' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the service message of a refused sign-in', new Error('Error de autenticacion: El servidor respondio con el estado HTTP 401.'), 'Error de autenticacion: El servidor respondio con el estado HTTP 401.'],
+    ['its fallback for a failure of another kind', 'boom', 'No se pudo iniciar sesion.'],
+  ])('shows %s', async (_case, failure, message) => {
+    mockedLogin.mockRejectedValue(failure);
+    await openLogin();
+    await fillAndSubmit('ana@x.example', 'bad');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(mockedProfile).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/login');
+  });
+
+  it('shows no box for a failure with an empty message, and clears an earlier message on a new attempt', async () => {
+    mockedLogin.mockRejectedValueOnce(new Error('Error de autenticacion: primero'));
+    const second = deferred<typeof session>();
+    mockedLogin.mockReturnValueOnce(second.promise);
+    await openLogin();
+    await fillAndSubmit('ana@x.example', 'pw');
+    expect(screen.getByText('Error de autenticacion: primero')).toBeTruthy();
+
+    await press('Iniciar sesion');
+    expect(screen.queryByText('Error de autenticacion: primero')).toBeNull();
+    await act(async () => second.reject(new Error('')));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('skips the profile check in demo mode', async () => {
+    mockConfig.useMocks = true;
+    await openLogin();
+    await fillAndSubmit('demo@x.example', 'pw');
+    expect(mockedProfile).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/home');
+  });
+
+  it('shows and hides the password and opens the maker\'s site', async () => {
+    await openLogin();
+    const password = screen.getByLabelText('Contraseña');
+    expect(password).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(screen.getByLabelText('Contraseña')).toHaveProp('secureTextEntry', false);
+    fireEvent.press(screen.getByRole('button', { name: 'Ocultar contraseña' }));
+    expect(screen.getByLabelText('Contraseña')).toHaveProp('secureTextEntry', true);
+
+    jest.mocked(Linking.openURL).mockResolvedValueOnce(true);
+    fireEvent.press(screen.getByRole('link', { name: 'Quelmix' }));
+    expect(Linking.openURL).toHaveBeenCalledWith('https://quelmix.example');
+  });
+});
