@@ -22,10 +22,14 @@ jest.mock('expo-secure-store', () => {
 // The media library's main entry does not load under Jest.
 jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-  saveToLibraryAsync: jest.fn(async () => undefined),
+  Asset: { create: jest.fn(async (filePath: string) => ({ id: filePath })) },
 }));
 
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),
 }));
+
+// Icon fonts count as loaded, so icons draw their glyph on the first render instead of
+// updating after an asynchronous font load outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));

@@ -13,10 +13,14 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 
 const KEY = 'vedirevov_theme_preference';
 let current: Theme;
+const remember = (theme: Theme) => {
+  current = theme;
+};
 
-function Probe() {
-  current = useTheme();
-  return <Text>{`${current.mode}/${current.themePreference}`}</Text>;
+function Probe({ onTheme = remember }: { onTheme?: (theme: Theme) => void }) {
+  const theme = useTheme();
+  onTheme(theme);
+  return <Text>{`${theme.mode}/${theme.themePreference}`}</Text>;
 }
 
 async function renderTheme() {

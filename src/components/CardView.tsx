@@ -1,0 +1,153 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Label } from '@/components/Label';
+import type { LabelColorName } from '@/theme/palettes';
+import { useTheme } from '@/theme/ThemeProvider';
+import { trimText } from '@/utils/json';
+import type { StatusColor } from '@/utils/vehicleStatus';
+
+type CardViewProps = {
+  status: string;
+  color: StatusColor;
+  carInfo: string;
+  lote: string;
+  vin?: string;
+  image?: string;
+  carId: string;
+  onPressButton: () => void;
+};
+
+const FALLBACK_ORDER: readonly LabelColorName[] = ['violet', 'blue', 'green', 'yellow', 'red'];
+
+/**
+ * The colour of a card without a picture, the same for a vehicle every time: the character
+ * codes of "carId-lote" added up, one per character (the first UTF-16 unit of a character
+ * outside the BMP), picking one of five label colours.
+ */
+export function getFallbackColorName(carId: string, lote: string): LabelColorName {
+  let sum = 0;
+  for (const character of `${carId}-${lote}`) sum += character.charCodeAt(0);
+  return FALLBACK_ORDER[Math.abs(sum) % FALLBACK_ORDER.length];
+}
+
+// The list builds each row's chip colours afresh on every render; compare them by value so
+// an unchanged row is not drawn again.
+function sameCard(previous: CardViewProps, next: CardViewProps): boolean {
+  return (
+    previous.status === next.status &&
+    previous.color.bgColor === next.color.bgColor &&
+    previous.color.tColor === next.color.tColor &&
+    previous.carInfo === next.carInfo &&
+    previous.lote === next.lote &&
+    previous.vin === next.vin &&
+    previous.image === next.image &&
+    previous.carId === next.carId &&
+    previous.onPressButton === next.onPressButton
+  );
+}
+
+/** One vehicle of the list; memoised because the list can hold thousands of rows. */
+export const CardView = memo(function CardView({
+  status,
+  color,
+  carInfo,
+  lote,
+  vin,
+  image,
+  carId,
+  onPressButton,
+}: CardViewProps) {
+  const theme = useTheme();
+  const [failed, setFailed] = useState(false);
+  const address = image === undefined ? '' : trimText(image);
+  const showPicture = address !== '' && !failed;
+  const fallback = showPicture ? undefined : theme.label[getFallbackColorName(carId, lote)];
+
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card }]}>
+      <View style={styles.info}>
+        <Label label={status} bgColor={color.bgColor} tColor={color.tColor} />
+        <Text style={[styles.carInfo, { color: theme.text }]} numberOfLines={3}>
+          {carInfo}
+        </Text>
+        <Text style={[styles.small, { color: theme.textSugestion }]}>{`VIN-${vin ?? ''}`}</Text>
+        <Text style={[styles.small, { color: theme.textSugestion }]}>{`#lote-${lote}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Ver detalles de ${carInfo}`}
+          onPress={onPressButton}
+          style={({ pressed }) => [styles.button, { backgroundColor: theme.secondary }, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{'Ver detalles  >'}</Text>
+        </Pressable>
+      </View>
+      {showPicture ? (
+        <Image
+          source={{ uri: address }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          accessibilityLabel={`Foto de ${carInfo}`}
+          style={styles.media}
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Sin imagen"
+          style={[styles.media, styles.fallback, { backgroundColor: fallback?.background }]}
+        >
+          <FontAwesome6 name="car" size={36} color={fallback?.text} />
+        </View>
+      )}
+    </View>
+  );
+}, sameCard);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 12,
+    padding: 14,
+  },
+  info: {
+    flex: 1,
+    gap: 6,
+  },
+  carInfo: {
+    fontSize: 16,
+    fontWeight: 'bold',
+  },
+  small: {
+    fontSize: 12,
+  },
+  button: {
+    alignSelf: 'flex-start',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    marginTop: 4,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  buttonText: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 14,
+  },
+  media: {
+    width: 96,
+    height: 96,
+    borderRadius: 8,
+  },
+  fallback: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

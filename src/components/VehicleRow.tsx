@@ -1,0 +1,30 @@
+import { memo, useCallback } from 'react';
+
+import type { Vehicle } from '@/api/requests/vehicles';
+import { CardView } from '@/components/CardView';
+import { useTheme } from '@/theme/ThemeProvider';
+import { getStatusColor, toSpanishStatus } from '@/utils/vehicleStatus';
+
+type Props = {
+  vehicle: Vehicle;
+  onOpen: (vehicleId: string) => void;
+};
+
+/** A vehicle card of the list; redrawn only when its vehicle, the handler or the theme change. */
+export const VehicleRow = memo(function VehicleRow({ vehicle, onOpen }: Props) {
+  const theme = useTheme();
+  const { id, year, brand, model, lote, vin, url, status } = vehicle;
+  const open = useCallback(() => onOpen(id), [onOpen, id]);
+  return (
+    <CardView
+      status={toSpanishStatus(status)}
+      color={getStatusColor(theme, status)}
+      carInfo={`${year} ${brand} ${model}`}
+      lote={lote}
+      vin={vin}
+      image={url}
+      carId={id}
+      onPressButton={open}
+    />
+  );
+});

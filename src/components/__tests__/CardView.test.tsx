@@ -1,0 +1,99 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { CardView, getFallbackColorName } from '@/components/CardView';
+import { colors } from '@/theme/palettes';
+
+const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(element.props.style as never) ?? {};
+
+const baseProps = {
+  status: 'ENTREGADO',
+  color: { bgColor: '#193B39', tColor: '#10B881' },
+  carInfo: '2021 Tesla Model S',
+  lote: '19065001',
+  vin: '5YJSA1E26MF123456',
+  carId: 'veh-1',
+  onPressButton: () => {},
+};
+
+function pictureOf(carInfo: string) {
+  return screen.getByLabelText(`Foto de ${carInfo}`);
+}
+
+describe('CardView', () => {
+  it('shows the chip, the vehicle, its VIN and lot, and opens the details', () => {
+    const onPressButton = jest.fn();
+    render(<CardView {...baseProps} image="https://cdn.example.com/1.jpg" onPressButton={onPressButton} />);
+    expect(flat(screen.getByText('ENTREGADO'))).toMatchObject({ color: '#10B881' });
+    expect(screen.getByText('2021 Tesla Model S').props.numberOfLines).toBe(3);
+    expect(screen.getByText('VIN-5YJSA1E26MF123456')).toBeTruthy();
+    expect(screen.getByText('#lote-19065001')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Ver detalles de 2021 Tesla Model S' });
+    expect(screen.getByText('Ver detalles  >')).toBeTruthy();
+    fireEvent.press(button);
+    expect(onPressButton).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "VIN-" alone when there is no VIN', () => {
+    render(<CardView {...baseProps} vin={undefined} />);
+    expect(screen.getByText('VIN-')).toBeTruthy();
+  });
+
+  it('loads the trimmed picture address', () => {
+    render(<CardView {...baseProps} image="  https://cdn.example.com/1.jpg  " />);
+    expect(pictureOf('2021 Tesla Model S').props.source).toEqual([{ uri: 'https://cdn.example.com/1.jpg' }]);
+    expect(screen.queryByLabelText('Sin imagen')).toBeNull();
+  });
+
+  it.each([
+    ['no picture', undefined],
+    ['a blank address', '   '],
+  ])('with %s shows the car icon in the fallback colour', (_case, image) => {
+    render(<CardView {...baseProps} image={image} />);
+    const fallback = colors[getFallbackColorName('veh-1', '19065001')];
+    const square = screen.getByLabelText('Sin imagen');
+    expect(flat(square)).toMatchObject({ backgroundColor: fallback.background, width: 96, height: 96, borderRadius: 8 });
+    const icon = square.findAll((node) => (node.type as unknown) === 'Text')[0];
+    expect(flat(icon)).toMatchObject({ color: fallback.text });
+  });
+
+  it('replaces a picture that fails to load by the car icon, and keeps it replaced', () => {
+    const { rerender } = render(<CardView {...baseProps} image="https://cdn.example.com/broken.jpg" />);
+    fireEvent(pictureOf('2021 Tesla Model S'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.queryByLabelText('Foto de 2021 Tesla Model S')).toBeNull();
+    expect(screen.getByLabelText('Sin imagen')).toBeTruthy();
+
+    rerender(<CardView {...baseProps} status="PAGADO" image="https://cdn.example.com/broken.jpg" />);
+    expect(screen.getByText('PAGADO')).toBeTruthy();
+    expect(screen.getByLabelText('Sin imagen')).toBeTruthy();
+  });
+});
+
+describe('getFallbackColorName', () => {
+  it.each([
+    // "a-b": 97 + 45 + 98 = 240, 240 % 5 = 0
+    ['a', 'b', 'violet'],
+    // "a-c": 241 % 5 = 1
+    ['a', 'c', 'blue'],
+    ['a', 'd', 'green'],
+    ['a', 'e', 'yellow'],
+    ['a', 'f', 'red'],
+    // "-": 45 % 5 = 0
+    ['', '', 'violet'],
+    // A character outside the BMP counts once, by its first UTF-16 unit (0xD83D = 55357):
+    // "🚗-" is 55357 + 45 = 55402, 55402 % 5 = 2.
+    ['🚗', '', 'green'],
+  ] as const)('carId %p with lote %p gives %p', (carId, lote, expected) => {
+    expect(getFallbackColorName(carId, lote)).toBe(expected);
+  });
+
+  it('gives a vehicle the same colour on every card, whatever else the card shows', () => {
+    const { rerender } = render(<CardView {...baseProps} carId="veh-42" lote="19065042" />);
+    const first = flat(screen.getByLabelText('Sin imagen')).backgroundColor;
+    rerender(<CardView {...baseProps} carId="veh-42" lote="19065042" status="PAGADO" carInfo="2020 Ford F-150" vin="" />);
+    expect(flat(screen.getByLabelText('Sin imagen')).backgroundColor).toBe(first);
+    rerender(<CardView {...baseProps} carId="veh-43" lote="19065042" />);
+    expect(flat(screen.getByLabelText('Sin imagen')).backgroundColor).not.toBe(first);
+  });
+});

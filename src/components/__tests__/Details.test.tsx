@@ -1,0 +1,88 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { CostItem, Transaction } from '@/api/requests/shipments';
+import { Details } from '@/components/Details';
+import { DetailsWIcons, paymentIconFamily } from '@/components/DetailsWIcons';
+import { lightTheme } from '@/theme/palettes';
+
+const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(element.props.style as never) ?? {};
+
+const costs: CostItem[] = [
+  { cost: 'Flete maritimo', price: 1250.5, sharable: true },
+  { cost: 'Despacho aduanal', price: 420, sharable: true },
+  { cost: 'Seguro mercancia (0.5%)', price: 0.1, sharable: true },
+  { cost: 'Ajuste', price: 0.2, sharable: true },
+];
+
+const payments: Transaction[] = [
+  { id: 'TXN-1', type: 'Transferencia bancaria', date: 'Oct 15', amount: 1645.5, icon: 'wallet', status: 'completed' },
+  { id: 'TXN-2', type: 'Tarjeta de credito', date: 'Oct 14', amount: 850, icon: 'credit-card', status: 'completed' },
+  { id: 'TXN-3', type: 'PayPal', date: 'Oct 13', amount: 450.25, icon: 'paypal', status: 'pending' },
+];
+
+describe('Details', () => {
+  it('lists each cost as money and totals them after "Total:"', () => {
+    render(<Details list={costs} title="COSTOS ACUMULADOS" totalTitle="Total" />);
+    expect(screen.getByText('COSTOS ACUMULADOS')).toBeTruthy();
+    expect(screen.getByText('Flete maritimo')).toBeTruthy();
+    expect(screen.getByText('$1,250.50')).toBeTruthy();
+    expect(screen.getByText('$420.00')).toBeTruthy();
+    expect(screen.getByText('Total:')).toBeTruthy();
+    expect(screen.queryByText('Total')).toBeNull();
+    // 1250.5 + 420 + 0.1 + 0.2 summed as doubles in list order.
+    expect(screen.getByText('$1,670.80')).toBeTruthy();
+  });
+
+  it('shows only the total line with $0.00 for an empty list', () => {
+    render(<Details list={[]} title="" totalTitle="Total" />);
+    expect(screen.getByText('Total:')).toBeTruthy();
+    expect(screen.getByText('$0.00')).toBeTruthy();
+    expect(screen.queryByText('COSTOS ACUMULADOS')).toBeNull();
+  });
+});
+
+describe('DetailsWIcons', () => {
+  it('lists each payment in green and totals every one, a pending one included, after "Total"', () => {
+    render(<DetailsWIcons transactions={payments} title="PAGOS" totalTitle="Total" />);
+    expect(screen.getByText('PAGOS')).toBeTruthy();
+    expect(screen.getByText('Transferencia bancaria')).toBeTruthy();
+    expect(screen.getByText('Oct 15')).toBeTruthy();
+    expect(flat(screen.getByText('$1,645.50'))).toMatchObject({ color: lightTheme.colors.green.text, fontWeight: 'bold' });
+    expect(screen.getByText('$450.25')).toBeTruthy();
+    expect(screen.getByText('Total')).toBeTruthy();
+    expect(screen.queryByText('Total:')).toBeNull();
+    expect(flat(screen.getByText('$2,945.75'))).toMatchObject({ color: lightTheme.colors.green.text });
+  });
+
+  it('still shows a payment whose icon names no glyph', () => {
+    const odd: Transaction = { id: 'TXN-9', type: 'Cheque', date: 'Oct 1', amount: 12, icon: 'no-such-glyph' };
+    render(<DetailsWIcons transactions={[odd]} title="PAGOS" totalTitle="Total" />);
+    expect(screen.getByText('Cheque')).toBeTruthy();
+    expect(screen.getByText('Oct 1')).toBeTruthy();
+    const amounts = screen.getAllByText('$12.00');
+    expect(amounts).toHaveLength(2);
+  });
+
+  it('shows $0.00 as the total of no payments', () => {
+    render(<DetailsWIcons transactions={[]} title="PAGOS" totalTitle="Total" />);
+    expect(screen.getByText('$0.00')).toBeTruthy();
+  });
+});
+
+describe('paymentIconFamily', () => {
+  it.each([
+    ['wallet', 'fa6'],
+    ['credit-card', 'fa6'],
+    ['paypal', 'fa6'],
+    ['money-bill', 'fa6'],
+    ['cash', 'mci'],
+    ['bank-transfer', 'mci'],
+    ['no-such-glyph', undefined],
+    ['', undefined],
+    ['constructor', undefined],
+  ])('%p is drawn by %p', (name, family) => {
+    expect(paymentIconFamily(name)).toBe(family);
+  });
+});

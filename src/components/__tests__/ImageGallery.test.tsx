@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import type { GalleryImage } from '@/api/requests/shipments';
+import { ImageGallery } from '@/components/ImageGallery';
+
+const galleryPlaceholder = require('@/assets/images/gallery-placeholder.png');
+
+const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(element.props.style as never) ?? {};
+
+const images: GalleryImage[] = [
+  {
+    id: '1',
+    type: 'EXTERIOR',
+    source: { uri: 'https://drive.google.com/file/d/AbC_12-x/view?usp=drive_link' },
+    placeholder: galleryPlaceholder,
+  },
+  { id: '2', type: '', source: { uri: 'https://cdn.example.com/cars/2.jpg' } },
+];
+
+/** The picture inside a thumbnail button, with the props the gallery gave it. */
+function thumbnail(label: string) {
+  return screen.getByRole('button', { name: label }).findAll((node) => node.props.contentFit !== undefined)[0];
+}
+
+/** The viewer's picture, likewise. */
+function viewerImage() {
+  expect(screen.getByLabelText('Imagen ampliada')).toBeTruthy();
+  return screen.root.findAll((node) => node.props.accessibilityLabel === 'Imagen ampliada')[0];
+}
+
+describe('ImageGallery', () => {
+  it('shows each picture from its built address, with its caption when it has one', () => {
+    render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
+    expect(screen.getByText('GALERIA DE IMAGENES')).toBeTruthy();
+    expect(screen.getByText('EXTERIOR')).toBeTruthy();
+
+    const first = thumbnail('Ver imagen EXTERIOR');
+    expect(first.props.source).toEqual({ uri: 'https://lh3.googleusercontent.com/d/AbC_12-x' });
+    expect(first.props.contentFit).toBe('cover');
+    expect(flat(first)).toMatchObject({ width: 200, height: 150, maxWidth: 140, maxHeight: 140, borderRadius: 8 });
+
+    // Without a caption the button is named by its position.
+    expect(thumbnail('Ver imagen 2').props.source).toEqual({ uri: 'https://cdn.example.com/cars/2.jpg' });
+  });
+
+  it.each([
+    ['a bundled picture', 7, 7],
+    ['an address', 'https://cdn.example.com/blur.jpg', 'https://cdn.example.com/blur.jpg'],
+    ['an object with an address', { uri: 'https://cdn.example.com/p.jpg', width: 4 }, { uri: 'https://cdn.example.com/p.jpg' }],
+    ['nothing', undefined, galleryPlaceholder],
+    ['null', null, galleryPlaceholder],
+    ['an empty address', ' ', galleryPlaceholder],
+    ['an object without an address', { width: 3 }, galleryPlaceholder],
+    ['an object whose address is a number', { uri: 7 }, galleryPlaceholder],
+    ['a boolean', true, galleryPlaceholder],
+  ])('with %s as placeholder, shows the right one while loading', (_case, placeholder, expected) => {
+    const image: GalleryImage = { id: 'x', type: 'MOTOR', source: { uri: 'https://cdn.example.com/x.jpg' }, placeholder };
+    render(<ImageGallery images={[image]} title="GALERIA" />);
+    expect(thumbnail('Ver imagen MOTOR').props.placeholder).toEqual(expected);
+  });
+
+  it('shows the title and an empty strip without pictures', () => {
+    render(<ImageGallery images={[]} title="GALERIA DE IMAGENES" />);
+    expect(screen.getByText('GALERIA DE IMAGENES')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  const closings: [string, () => void][] = [
+    ['tapping the background', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar visor' }))],
+    ['"Cerrar"', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
+    ['the back action', () => fireEvent(screen.getByRole('button', { name: 'Cerrar visor' }), 'requestClose')],
+  ];
+
+  it.each(closings)('opens the viewer on a tap, and %s closes it', (_way, close) => {
+    render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
+    expect(screen.queryByLabelText('Imagen ampliada')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
+    expect(viewerImage().props.source).toEqual({ uri: 'https://lh3.googleusercontent.com/d/AbC_12-x' });
+    expect(viewerImage().props.contentFit).toBe('contain');
+    const window = Dimensions.get('window');
+    expect(flat(viewerImage())).toMatchObject({ width: window.width - 32, height: window.height * 0.82 });
+
+    close();
+    expect(screen.queryByLabelText('Imagen ampliada')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
+    // The gallery is as it was, and opens again.
+    expect(screen.getByRole('button', { name: 'Ver imagen 2' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver imagen 2' }));
+    expect(viewerImage().props.source).toEqual({ uri: 'https://cdn.example.com/cars/2.jpg' });
+  });
+});

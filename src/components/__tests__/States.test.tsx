@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { States } from '@/components/States';
+import { ThemeProvider } from '@/theme/ThemeProvider';
+
+let mockScheme: 'light' | 'dark' = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockScheme,
+}));
+
+const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(element.props.style as never) ?? {};
+
+async function renderStep(scheme: 'light' | 'dark', checked: boolean) {
+  mockScheme = scheme;
+  render(
+    <ThemeProvider>
+      <States
+        id="st-1"
+        checked={checked}
+        label="EN CONTENEDOR"
+        date="2024-10-01"
+        place="Miami"
+        color={{ bgColor: '#223050', tColor: '#3B82F6' }}
+      />
+    </ThemeProvider>,
+  );
+  await act(async () => {});
+}
+
+describe('States', () => {
+  it.each([
+    // A done step is green on green in both palettes.
+    ['light', true, '#193B39', '#10B881', 'Completado'],
+    ['dark', true, '#193B39', '#10B881', 'Completado'],
+    // An open step takes the palette's own yellow: darker on the light background.
+    ['light', false, '#F3F4F6', '#c38c02', 'Pendiente'],
+    ['dark', false, '#1C1C27', '#FBBF24', 'Pendiente'],
+  ] as const)('in the %s palette, checked %p: card %s, text %s', async (scheme, checked, card, text, iconLabel) => {
+    await renderStep(scheme, checked);
+    expect(flat(screen.getByText('EN CONTENEDOR'))).toMatchObject({ color: text, fontWeight: 'bold' });
+    expect(flat(screen.getByTestId('state-st-1'))).toMatchObject({
+      backgroundColor: card,
+      borderColor: card,
+      borderWidth: 1,
+      borderRadius: 10,
+      minHeight: 80,
+    });
+    expect(flat(screen.getByLabelText(iconLabel))).toMatchObject({ color: text });
+  });
+
+  it('shows neither the date nor the place', async () => {
+    await renderStep('light', true);
+    expect(screen.queryByText('2024-10-01')).toBeNull();
+    expect(screen.queryByText('Miami')).toBeNull();
+  });
+});

@@ -1,0 +1,119 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Linking, StyleSheet } from 'react-native';
+
+import type { SupportChannel } from '@/api/requests/support';
+import { SupportChannelsModal } from '@/components/SupportChannelsModal';
+import { lightTheme } from '@/theme/palettes';
+
+const mockOpenURL = Linking.openURL as jest.MockedFunction<typeof Linking.openURL>;
+
+function channel(overrides: Partial<SupportChannel>): SupportChannel {
+  return { id: 'c', type: 'PHONE', value: '', description: '', role: 'ADMIN', ...overrides };
+}
+
+const channels: SupportChannel[] = [
+  channel({ id: 'support-1', type: 'WHATSAPP', value: '+1 (305) 555-0100', description: 'Administrador general', displayName: 'Administrador' }),
+  channel({ id: 'support-2', type: 'PHONE', value: '+13055550101', description: 'Encargado almacen', displayName: '' }),
+  channel({ id: 'support-3', type: 'EMAIL', value: 'soporte@torvane.example', description: 'Soporte administrativo' }),
+  channel({ id: 'support-4', type: 'FAX', value: '+13055550199', description: 'Archivo', displayName: 'Archivo central' }),
+  channel({ id: 'support-5', type: 'SMS', value: '+13055550102', description: 'Avisos', displayName: 'Operador' }),
+];
+
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  mockOpenURL.mockReset();
+  mockOpenURL.mockResolvedValue(true);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  alertSpy.mockRestore();
+});
+
+function renderSheet(props: Partial<Parameters<typeof SupportChannelsModal>[0]> = {}) {
+  const onClose = jest.fn();
+  render(<SupportChannelsModal visible channels={channels} onClose={onClose} {...props} />);
+  return { onClose };
+}
+
+const stateTexts = ['Cargando canales...', 'No se pudo conectar.', 'No hay canales de contacto disponibles.'];
+
+describe('SupportChannelsModal', () => {
+  it.each([
+    ['loading, even with channels and a message', { loading: true, errorMessage: 'No se pudo conectar.' }, 'Cargando canales...', lightTheme.textSugestion],
+    ['a failed load', { errorMessage: 'No se pudo conectar.' }, 'No se pudo conectar.', lightTheme.text],
+    ['an empty list', { channels: [], errorMessage: '' }, 'No hay canales de contacto disponibles.', lightTheme.textSugestion],
+  ])('shows only the state text while %s', (_case, props, text, color) => {
+    renderSheet(props);
+    expect(screen.getByText('Contactar soporte')).toBeOnTheScreen();
+    expect(screen.getByText('Selecciona un canal para comunicarte con el equipo.')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe(color);
+    for (const other of stateTexts.filter((t) => t !== text)) expect(screen.queryByText(other)).toBeNull();
+    expect(screen.queryByText('+13055550101')).toBeNull();
+  });
+
+  it('lists one entry per channel with its caption, name, value and description', () => {
+    renderSheet();
+    expect(screen.getByText('WhatsApp · Administrador')).toBeOnTheScreen();
+    expect(screen.getByText('Telefono')).toBeOnTheScreen();
+    expect(screen.getByText('Email')).toBeOnTheScreen();
+    expect(screen.getByText('Mensaje · Operador')).toBeOnTheScreen();
+    // A type the app does not know has no caption.
+    expect(screen.getByText(' · Archivo central')).toBeOnTheScreen();
+    expect(screen.getByText('+1 (305) 555-0100')).toBeOnTheScreen();
+    expect(screen.getByText('Encargado almacen')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^Contactar/ })).toHaveLength(5);
+  });
+
+  it('hides everything while not visible', () => {
+    renderSheet({ visible: false });
+    expect(screen.queryByText('Contactar soporte')).toBeNull();
+  });
+
+  it('opens WhatsApp with the digits of the number and keeps the sheet open', async () => {
+    const { onClose } = renderSheet();
+    fireEvent.press(screen.getByRole('button', { name: /WhatsApp/ }));
+    await waitFor(() => expect(mockOpenURL).toHaveBeenCalledWith('https://wa.me/13055550100'));
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Telefono', 'tel:+13055550101'],
+    ['Email', 'mailto:soporte@torvane.example'],
+    ['Mensaje', 'sms:+13055550102'],
+  ])('opens the %s channel with %s', async (caption, url) => {
+    renderSheet();
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`por ${caption}`) }));
+    await waitFor(() => expect(mockOpenURL).toHaveBeenCalledWith(url));
+  });
+
+  it.each([
+    ['a type outside the table', channel({ type: 'FAX', value: '+13055550199', displayName: 'Archivo' })],
+    ['a WhatsApp number without digits', channel({ type: 'WHATSAPP', value: 'pendiente', displayName: 'Ventas' })],
+  ])('cannot open %s', async (_case, entry) => {
+    const { onClose } = renderSheet({ channels: [entry] });
+    fireEvent.press(screen.getByRole('button', { name: /^Contactar/ }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Error', 'No se pudo abrir este canal de contacto.', [{ text: 'OK' }]));
+    expect(mockOpenURL).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('says so when the phone cannot open the app', async () => {
+    mockOpenURL.mockRejectedValueOnce(new Error('no handler'));
+    renderSheet();
+    fireEvent.press(screen.getByRole('button', { name: /Telefono/ }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Error', 'No se pudo abrir la aplicacion de contacto.', [{ text: 'OK' }]));
+    expect(screen.getByText('Contactar soporte')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the close button', 'Cerrar'],
+    ['the background', 'Cerrar contacto de soporte'],
+  ])('closes from %s', (_case, name) => {
+    const { onClose } = renderSheet();
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,73 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { ButtonWIcon } from '@/components/ButtonWIcon';
+import { Label } from '@/components/Label';
+import { PullToRefreshIndicator } from '@/components/PullToRefreshIndicator';
+import { lightTheme } from '@/theme/palettes';
+
+function styleOf(element: { props: { style?: unknown } }): Record<string, unknown> {
+  return StyleSheet.flatten(element.props.style as never) ?? {};
+}
+
+type Node = ReturnType<typeof screen.getByText>;
+
+function closestView(element: Node) {
+  let node: Node | null = element.parent;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
+  return node!;
+}
+
+describe('ButtonWIcon', () => {
+  it.each([
+    ['not given', undefined, '48%'],
+    ['0', 0, '48%'],
+    ['an empty text', '', '48%'],
+    ['"100%"', '100%', '100%'],
+    ['160', 160, 160],
+  ] as const)('with a width %s is %p wide', (_case, width, expected) => {
+    render(<ButtonWIcon icon={null} name="Recibo" bgColor="#000" textColor="#fff" width={width} onPress={jest.fn()} />);
+    expect(styleOf(screen.getByRole('button', { name: 'Recibo' }))).toMatchObject({ width: expected });
+  });
+
+  it('shows its icon and name in the text colour and calls onPress', () => {
+    const onPress = jest.fn();
+    render(
+      <ButtonWIcon
+        icon={<Text>icono</Text>}
+        name="Descargar"
+        bgColor="#2563EB"
+        textColor="#FFFFFF"
+        onPress={onPress}
+        accessibilityLabel="Descargar recibo"
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Descargar recibo' });
+    expect(styleOf(button)).toMatchObject({ backgroundColor: '#2563EB', borderColor: '#FFFFFF' });
+    expect(screen.getByText('icono')).toBeTruthy();
+    expect(styleOf(screen.getByText('Descargar'))).toMatchObject({ color: '#FFFFFF' });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PullToRefreshIndicator', () => {
+  it('shows "Actualizando" while refreshing', () => {
+    render(<PullToRefreshIndicator refreshing />);
+    expect(styleOf(screen.getByText('Actualizando'))).toMatchObject({ fontSize: 12, color: lightTheme.textSugestion });
+  });
+
+  it('draws nothing otherwise', () => {
+    render(<PullToRefreshIndicator refreshing={false} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('Label', () => {
+  it('draws the text in its colours', () => {
+    render(<Label label="ENTREGADO" bgColor="#193B39" tColor="#10B881" />);
+    const text = screen.getByText('ENTREGADO');
+    expect(styleOf(text)).toMatchObject({ color: '#10B881' });
+    expect(styleOf(closestView(text))).toMatchObject({ backgroundColor: '#193B39', alignSelf: 'flex-start' });
+  });
+});

@@ -1,0 +1,366 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
+import { downloadAsync } from 'expo-file-system/legacy';
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
+import { Alert } from 'react-native';
+
+import type { PaymentReport, ShipmentDetailsData } from '@/api/requests/shipments';
+import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
+import { useShipmentDownloads } from '@/components/useShipmentDownloads';
+import { config } from '@/config';
+import { getClientPaymentReport } from '@/services/shipments';
+import * as deviceFiles from '@/utils/deviceFiles';
+
+jest.mock('@/services/shipments', () => ({ getClientPaymentReport: jest.fn() }));
+
+const mockReport = getClientPaymentReport as jest.MockedFunction<typeof getClientPaymentReport>;
+const mockDownload = downloadAsync as jest.MockedFunction<typeof downloadAsync>;
+const mockPermission = requestPermissionsAsync as jest.MockedFunction<typeof requestPermissionsAsync>;
+const mockCreateAsset = Asset.create as jest.MockedFunction<typeof Asset.create>;
+const mockSharingAvailable = isAvailableAsync as jest.MockedFunction<typeof isAvailableAsync>;
+const mockShare = shareAsync as jest.MockedFunction<typeof shareAsync>;
+
+const apiOrigin = new URL(config.apiBaseUrl).origin;
+const receiptUrl = `${config.apiBaseUrl}/client/shipments/V1/payment-report/file`;
+
+let alertSpy: jest.SpyInstance;
+
+// Answers every download with `statusFor(url)`, writing the body as the device would.
+function serveDownloads(statusFor: (url: string) => number = () => 200) {
+  mockDownload.mockImplementation(async (url, fileUri) => {
+    new File(fileUri).write(`body of ${url}`);
+    return { uri: fileUri, status: statusFor(url), headers: {}, mimeType: null };
+  });
+}
+
+function detailsWithImages(uris: string[]): ShipmentDetailsData {
+  return {
+    vehicleId: 'V1',
+    states: [],
+    costs: [],
+    transactions: [],
+    imagesGallery: uris.map((uri, index) => ({ id: String(index + 1), type: 'EXTERIOR', source: { uri } })),
+  };
+}
+
+function lastAlert(): [string, string] {
+  const call = alertSpy.mock.calls.at(-1);
+  return [call?.[0], call?.[1]];
+}
+
+function renderDownloads(details?: ShipmentDetailsData, vehicleId = 'V1') {
+  return renderHook(() => useShipmentDownloads({ vehicleId, details }));
+}
+
+async function run(action: () => Promise<void>) {
+  await act(async () => {
+    await action();
+  });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  setAuthSession({ accessToken: 'access-123', refreshToken: 'refresh-456' });
+  serveDownloads();
+  mockReport.mockResolvedValue({ downloadUrl: receiptUrl, fileName: 'recibo-V1.pdf' });
+  mockSharingAvailable.mockResolvedValue(true);
+  mockShare.mockResolvedValue(undefined);
+  mockPermission.mockResolvedValue({ granted: true, status: 'granted' } as never);
+  mockCreateAsset.mockImplementation(async (filePath) => ({ id: filePath }) as never);
+});
+
+afterEach(() => {
+  alertSpy.mockRestore();
+  jest.restoreAllMocks();
+});
+
+afterAll(() => {
+  clearAuthSession();
+});
+
+describe('handleOpenPaymentReport', () => {
+  it('downloads the receipt with the bearer token, offers it to the share sheet and reports where it is', async () => {
+    const { result } = renderDownloads();
+    await run(result.current.handleOpenPaymentReport);
+
+    expect(mockReport).toHaveBeenCalledWith('V1');
+    const [url, fileUri, options] = mockDownload.mock.calls[0];
+    expect(url).toBe(receiptUrl);
+    expect(fileUri).toMatch(/\/torvane-downloads\/recibo-V1\.pdf$/);
+    expect(options).toEqual({ headers: { Authorization: 'Bearer access-123' } });
+    expect(mockShare).toHaveBeenCalledWith(fileUri, { mimeType: 'application/pdf', dialogTitle: 'Guardar recibo' });
+    expect(lastAlert()).toEqual(['Descarga completada', `Recibo guardado en: ${fileUri}`]);
+    expect(result.current.reportDownloading).toBe(false);
+  });
+
+  it.each([
+    ['the API itself', `${apiOrigin}/files/recibo.pdf`, { Authorization: 'Bearer access-123' }],
+    ['the API with its host in capitals', `${apiOrigin.toUpperCase()}/files/recibo.pdf`, { Authorization: 'Bearer access-123' }],
+    ['a storage host', 'https://storage.example/recibo.pdf', {}],
+    ['a host that only starts like the API', `${apiOrigin}.evil.example/recibo.pdf`, {}],
+    ['the API host over plain http', `${apiOrigin.replace('https:', 'http:')}/files/recibo.pdf`, {}],
+  ])('sends the token only to the API: %s', async (_case, downloadUrl, headers) => {
+    mockReport.mockResolvedValue({ downloadUrl });
+    const { result } = renderDownloads();
+    await run(result.current.handleOpenPaymentReport);
+    expect(mockDownload).toHaveBeenCalledWith(downloadUrl, expect.any(String), { headers });
+    expect(lastAlert()[0]).toBe('Descarga completada');
+  });
+
+  it.each([
+    ['no address', {}],
+    ['a blank address', { downloadUrl: '  \n' }],
+    ['an address that is not text', { downloadUrl: 42 }],
+    ['a local file instead of a web address', { downloadUrl: 'file:///data/user/0/app/files/session.json' }],
+    ['an answer that is not an object', null],
+  ])('refuses a report with %s', async (_case, report) => {
+    mockReport.mockResolvedValue(report as unknown as PaymentReport);
+    const { result } = renderDownloads();
+    await run(result.current.handleOpenPaymentReport);
+    expect(lastAlert()).toEqual(['Error', 'El reporte no devolvio una URL valida.']);
+    expect(mockDownload).not.toHaveBeenCalled();
+  });
+
+  it('asks to sign in again when there is no access token, whatever the address', async () => {
+    clearAuthSession();
+    mockReport.mockResolvedValue({ downloadUrl: 'https://storage.example/recibo.pdf' });
+    const { result } = renderDownloads();
+    await run(result.current.handleOpenPaymentReport);
+    expect(lastAlert()).toEqual(['Sesion expirada', 'No se encontro el token de acceso.']);
+    expect(mockDownload).not.toHaveBeenCalled();
+    expect(result.current.reportDownloading).toBe(false);
+  });
+
+  it('names the file after the vehicle when the report gives no usable name', async () => {
+    mockReport.mockResolvedValue({ downloadUrl: receiptUrl, fileName: ' .. ' });
+    const { result } = renderDownloads(undefined, 'V 9');
+    await run(result.current.handleOpenPaymentReport);
+    expect(mockDownload.mock.calls[0][1]).toMatch(/\/torvane-downloads\/reporte-pagos-V%209\.pdf$/);
+  });
+
+  it('treats a 404 answer as a failure and removes the file it wrote', async () => {
+    serveDownloads(() => 404);
+    const { result } = renderDownloads();
+    await run(result.current.handleOpenPaymentReport);
+    expect(lastAlert()).toEqual(['Error', 'La descarga fallo con el estado HTTP 404.']);
+    expect(new File(mockDownload.mock.calls[0][1]).exists).toBe(false);
+    expect(mockShare).not.toHaveBeenCalled();
+    expect(result.current.reportDownloading).toBe(false);
+  });
+
+  it('still reports the download when the share sheet is unavailable', async () => {
+    mockSharingAvailable.mockResolvedValue(false);
+    const { result } = renderDownloads();
+    await run(result.current.handleOpenPaymentReport);
+    expect(mockShare).not.toHaveBeenCalled();
+    expect(lastAlert()[0]).toBe('Descarga completada');
+  });
+
+  it('ignores a failure of the open share sheet but not of the availability question', async () => {
+    mockShare.mockRejectedValueOnce(new Error('share sheet crashed'));
+    const { result } = renderDownloads();
+    await run(result.current.handleOpenPaymentReport);
+    expect(lastAlert()[0]).toBe('Descarga completada');
+
+    mockSharingAvailable.mockRejectedValueOnce(new Error('Sharing no disponible.'));
+    await run(result.current.handleOpenPaymentReport);
+    expect(lastAlert()).toEqual(['Error', 'Sharing no disponible.']);
+  });
+
+  it.each([
+    ['the service message', new Error('Error descargando reporte: no se pudo conectar con el backend.'), 'Error descargando reporte: no se pudo conectar con el backend.'],
+    ['the fallback for a failure that is no Error', 'boom', 'No se pudo descargar el reporte.'],
+  ])('shows %s when the report request fails', async (_case, failure, message) => {
+    mockReport.mockRejectedValue(failure);
+    const { result } = renderDownloads();
+    await run(result.current.handleOpenPaymentReport);
+    expect(lastAlert()).toEqual(['Error', message]);
+    expect(result.current.reportDownloading).toBe(false);
+  });
+
+  it('fails when the device has no folder for downloads', async () => {
+    jest.spyOn(deviceFiles, 'getDocumentDirectoryUri').mockReturnValue(undefined);
+    jest.spyOn(deviceFiles, 'getCacheDirectoryUri').mockReturnValue(undefined);
+    const { result } = renderDownloads();
+    await run(result.current.handleOpenPaymentReport);
+    expect(lastAlert()).toEqual(['Error', 'No se encontro un directorio local para descargas.']);
+  });
+
+  it('does nothing without a vehicle id', async () => {
+    const { result } = renderDownloads(undefined, '');
+    await run(result.current.handleOpenPaymentReport);
+    expect(mockReport).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('ignores a second tap while the first download runs', async () => {
+    const report = deferred<PaymentReport>();
+    mockReport.mockReturnValueOnce(report.promise);
+    const { result } = renderDownloads();
+
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.handleOpenPaymentReport();
+      void result.current.handleOpenPaymentReport();
+    });
+    expect(result.current.reportDownloading).toBe(true);
+    await run(result.current.handleOpenPaymentReport);
+    expect(mockReport).toHaveBeenCalledTimes(1);
+
+    await run(async () => {
+      report.resolve({ downloadUrl: receiptUrl });
+      await first;
+    });
+    expect(mockDownload).toHaveBeenCalledTimes(1);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(result.current.reportDownloading).toBe(false);
+  });
+});
+
+describe('handleDownloadAllImages', () => {
+  const threeImages = ['https://cdn.example/a.JPEG?size=large', ' https://cdn.example/b.png ', 'https://drive.google.com/file/d/c/view?usp=drive_link'];
+
+  it('downloads each picture without headers under its own name and saves it, in gallery order', async () => {
+    const { result } = renderDownloads(detailsWithImages([...threeImages, '   ']));
+    await run(result.current.handleDownloadAllImages);
+
+    // Write access is all that saving needs.
+    expect(mockPermission).toHaveBeenCalledWith(true, ['photo']);
+    const calls = mockDownload.mock.calls;
+    expect(calls.map(([url]) => url)).toEqual([
+      'https://cdn.example/a.JPEG?size=large',
+      'https://cdn.example/b.png',
+      'https://drive.google.com/file/d/c/view?usp=drive_link',
+    ]);
+    expect(calls.map(([, fileUri]) => fileUri.split('/').pop())).toEqual([
+      'vehiculo-V1-imagen-1.jpeg',
+      'vehiculo-V1-imagen-2.png',
+      'vehiculo-V1-imagen-3.jpg',
+    ]);
+    expect(calls.every(([, , options]) => JSON.stringify(options) === '{"headers":{}}')).toBe(true);
+    expect(mockCreateAsset.mock.calls.map(([fileUri]) => fileUri)).toEqual(calls.map(([, fileUri]) => fileUri));
+    expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 3']);
+    expect(result.current.imagesDownloading).toBe(false);
+  });
+
+  it.each([
+    ['a download that answers 404', () => serveDownloads((url) => (url.includes('/b.png') ? 404 : 200))],
+    ['a download that fails', () => {
+      const serve = mockDownload.getMockImplementation()!;
+      mockDownload.mockImplementation(async (url, ...rest) => {
+        if (url.includes('/b.png')) throw new Error('network down');
+        return serve(url, ...rest);
+      });
+    }],
+    ['a save the library refuses', () => {
+      mockCreateAsset.mockImplementation(async (filePath) => {
+        if (String(filePath).includes('imagen-2')) throw new Error('unsupported');
+        return { id: filePath } as never;
+      });
+    }],
+  ])('counts %s as failed and goes on with the next picture', async (_case, breakSecond) => {
+    breakSecond();
+    const { result } = renderDownloads(detailsWithImages(threeImages));
+    await run(result.current.handleDownloadAllImages);
+    expect(mockDownload).toHaveBeenCalledTimes(3);
+    expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 2 | Fallidas: 1']);
+  });
+
+  it('still titles the alert "Descarga completada" when every picture fails', async () => {
+    serveDownloads(() => 500);
+    const { result } = renderDownloads(detailsWithImages(threeImages));
+    await run(result.current.handleDownloadAllImages);
+    expect(mockCreateAsset).not.toHaveBeenCalled();
+    expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 0 | Fallidas: 3']);
+  });
+
+  it('counts every picture as failed when the device has no folder for downloads', async () => {
+    jest.spyOn(deviceFiles, 'getDocumentDirectoryUri').mockReturnValue(undefined);
+    jest.spyOn(deviceFiles, 'getCacheDirectoryUri').mockReturnValue(undefined);
+    const { result } = renderDownloads(detailsWithImages(threeImages));
+    await run(result.current.handleDownloadAllImages);
+    expect(mockDownload).not.toHaveBeenCalled();
+    expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 0 | Fallidas: 3']);
+  });
+
+  it('downloads nothing and clears the busy caption when the photo permission is refused', async () => {
+    const permission = deferred<{ granted: boolean; status: string }>();
+    mockPermission.mockReturnValueOnce(permission.promise as never);
+    const { result } = renderDownloads(detailsWithImages(threeImages));
+
+    let running!: Promise<void>;
+    act(() => {
+      running = result.current.handleDownloadAllImages();
+    });
+    expect(result.current.imagesDownloading).toBe(true);
+    await run(async () => {
+      permission.resolve({ granted: false, status: 'denied' });
+      await running;
+    });
+
+    expect(mockDownload).not.toHaveBeenCalled();
+    expect(lastAlert()).toEqual(['Permiso requerido', 'Debes permitir acceso a fotos para guardar imagenes en tu telefono.']);
+    expect(result.current.imagesDownloading).toBe(false);
+  });
+
+  it.each([
+    ['the failure message', new Error('Permisos no disponibles.'), 'Permisos no disponibles.'],
+    ['the fallback for a failure that is no Error', undefined, 'No se pudieron descargar las imagenes.'],
+  ])('shows %s when asking for the permission fails', async (_case, failure, message) => {
+    mockPermission.mockRejectedValueOnce(failure);
+    const { result } = renderDownloads(detailsWithImages(threeImages));
+    await run(result.current.handleDownloadAllImages);
+    expect(lastAlert()).toEqual(['Error', message]);
+    expect(result.current.imagesDownloading).toBe(false);
+  });
+
+  it.each([
+    ['no pictures', []],
+    ['only blank addresses', ['', '  \t']],
+  ])('says there is nothing to download for %s', async (_case, uris) => {
+    const { result } = renderDownloads(detailsWithImages(uris));
+    await run(result.current.handleDownloadAllImages);
+    expect(lastAlert()).toEqual(['Sin imagenes', 'No hay imagenes disponibles para descargar.']);
+    expect(mockPermission).not.toHaveBeenCalled();
+  });
+
+  it('does nothing before the details are loaded', async () => {
+    const { result } = renderDownloads(undefined);
+    await run(result.current.handleDownloadAllImages);
+    expect(mockPermission).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('ignores a second tap while the pictures download, and runs beside the receipt download', async () => {
+    const permission = deferred<{ granted: boolean; status: string }>();
+    mockPermission.mockReturnValueOnce(permission.promise as never);
+    const { result } = renderDownloads(detailsWithImages(threeImages));
+
+    let running!: Promise<void>;
+    act(() => {
+      running = result.current.handleDownloadAllImages();
+      void result.current.handleDownloadAllImages();
+    });
+    await run(result.current.handleOpenPaymentReport);
+    expect(lastAlert()[0]).toBe('Descarga completada');
+    expect(result.current.imagesDownloading).toBe(true);
+
+    await run(async () => {
+      permission.resolve({ granted: true, status: 'granted' });
+      await running;
+    });
+    expect(mockPermission).toHaveBeenCalledTimes(1);
+    expect(mockCreateAsset).toHaveBeenCalledTimes(3);
+    expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 3']);
+  });
+});

@@ -1,0 +1,129 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { SupportChannel } from '@/api/requests/support';
+import { useSupportChannels } from '@/components/useSupportChannels';
+import { getSupportContactChannels } from '@/services/support';
+
+jest.mock('@/services/support', () => ({ getSupportContactChannels: jest.fn() }));
+
+const mockChannels = getSupportContactChannels as jest.MockedFunction<typeof getSupportContactChannels>;
+
+const whatsapp: SupportChannel = {
+  id: 'support-1',
+  type: 'WHATSAPP',
+  value: '+13055550100',
+  description: 'Administrador general',
+  displayName: 'Administrador',
+  role: 'ADMIN',
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+async function open(result: { current: ReturnType<typeof useSupportChannels> }) {
+  await act(async () => {
+    await result.current.handleOpenSupport();
+  });
+}
+
+beforeEach(() => {
+  mockChannels.mockReset();
+});
+
+describe('useSupportChannels', () => {
+  it('shows the sheet at once and loads the channels behind it', async () => {
+    const answer = deferred<SupportChannel[]>();
+    mockChannels.mockReturnValueOnce(answer.promise);
+    const { result } = renderHook(() => useSupportChannels());
+    expect(result.current).toMatchObject({ visible: false, channels: [], loading: false, errorMessage: undefined });
+
+    let opening!: Promise<void>;
+    act(() => {
+      opening = result.current.handleOpenSupport();
+    });
+    expect(result.current.visible).toBe(true);
+    expect(result.current.loading).toBe(true);
+
+    await act(async () => {
+      answer.resolve([whatsapp]);
+      await opening;
+    });
+    expect(result.current).toMatchObject({ visible: true, channels: [whatsapp], loading: false });
+  });
+
+  it('keeps a loaded list: closing and opening again makes no new request', async () => {
+    mockChannels.mockResolvedValue([whatsapp]);
+    const { result } = renderHook(() => useSupportChannels());
+    await open(result);
+    act(() => result.current.close());
+    expect(result.current.visible).toBe(false);
+
+    await open(result);
+    expect(result.current.visible).toBe(true);
+    expect(result.current.channels).toEqual([whatsapp]);
+    expect(mockChannels).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again after a failed load, clearing the message while it loads', async () => {
+    mockChannels.mockRejectedValueOnce(new Error('Error cargando contactos: no se pudo conectar con el backend.'));
+    const { result } = renderHook(() => useSupportChannels());
+    await open(result);
+    expect(result.current.errorMessage).toBe('Error cargando contactos: no se pudo conectar con el backend.');
+    expect(result.current.loading).toBe(false);
+
+    const answer = deferred<SupportChannel[]>();
+    mockChannels.mockReturnValueOnce(answer.promise);
+    let opening!: Promise<void>;
+    act(() => {
+      opening = result.current.handleOpenSupport();
+    });
+    expect(result.current.errorMessage).toBeUndefined();
+    expect(result.current.loading).toBe(true);
+    await act(async () => {
+      answer.resolve([whatsapp]);
+      await opening;
+    });
+    expect(result.current.channels).toEqual([whatsapp]);
+    expect(mockChannels).toHaveBeenCalledTimes(2);
+  });
+
+  it('uses its own message for a failure that is no Error', async () => {
+    mockChannels.mockRejectedValueOnce({ status: 500 });
+    const { result } = renderHook(() => useSupportChannels());
+    await open(result);
+    expect(result.current.errorMessage).toBe('No se pudieron cargar los canales de contacto.');
+  });
+
+  it('loads an empty list again the next time the sheet opens', async () => {
+    mockChannels.mockResolvedValueOnce([]).mockResolvedValueOnce([whatsapp]);
+    const { result } = renderHook(() => useSupportChannels());
+    await open(result);
+    expect(result.current.channels).toEqual([]);
+    await open(result);
+    expect(result.current.channels).toEqual([whatsapp]);
+    expect(mockChannels).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts one load for two taps in the same moment', async () => {
+    mockChannels.mockResolvedValue([whatsapp]);
+    const { result } = renderHook(() => useSupportChannels());
+    await act(async () => {
+      await Promise.all([result.current.handleOpenSupport(), result.current.handleOpenSupport()]);
+    });
+    expect(mockChannels).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves out list items that are not channels at all', async () => {
+    mockChannels.mockResolvedValue([null, whatsapp, 'x'] as unknown as SupportChannel[]);
+    const { result } = renderHook(() => useSupportChannels());
+    await open(result);
+    expect(result.current.channels).toEqual([whatsapp]);
+  });
+});

@@ -1,0 +1,58 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { messageOf } from '@/api/errors';
+import type { SupportChannel } from '@/api/requests/support';
+import { getSupportContactChannels } from '@/services/support';
+import { isJsonObject } from '@/utils/json';
+
+export type SupportChannelsState = {
+  visible: boolean;
+  channels: SupportChannel[];
+  loading: boolean;
+  errorMessage?: string;
+  handleOpenSupport: () => Promise<void>;
+  close: () => void;
+};
+
+/** The support sheet of the shipment details screen: channels load once and are kept. */
+export function useSupportChannels(): SupportChannelsState {
+  const [visible, setVisible] = useState(false);
+  const [channels, setChannels] = useState<SupportChannel[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  // Read synchronously, so a second tap before the next render does not load twice.
+  const loadingRef = useRef(false);
+  const loadedCount = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleOpenSupport = useCallback(async () => {
+    setVisible(true);
+    if (loadingRef.current || loadedCount.current > 0) return;
+    loadingRef.current = true;
+    setLoading(true);
+    setErrorMessage(undefined);
+    try {
+      const result: unknown = await getSupportContactChannels();
+      // Items are passed on from the backend unchecked; anything but an object cannot be listed.
+      const list = (Array.isArray(result) ? result : []).filter(isJsonObject) as SupportChannel[];
+      loadedCount.current = list.length;
+      if (mounted.current) setChannels(list);
+    } catch (error) {
+      if (mounted.current) setErrorMessage(messageOf(error, 'No se pudieron cargar los canales de contacto.'));
+    } finally {
+      loadingRef.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  const close = useCallback(() => setVisible(false), []);
+
+  return { visible, channels, loading, errorMessage, handleOpenSupport, close };
+}

@@ -1,0 +1,180 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { downloadAsync } from 'expo-file-system/legacy';
+
+import * as deviceFiles from '@/utils/deviceFiles';
+import {
+  downloadFileToDevice,
+  ensureDownloadsDirectory,
+  getFileExtensionFromUrl,
+  getImageFileName,
+  getReceiptFileName,
+  getUrlOrigin,
+  isSameOrigin,
+  sanitizeFileName,
+} from '@/utils/downloads';
+
+const mockDownload = downloadAsync as jest.MockedFunction<typeof downloadAsync>;
+
+// The legacy download writes whatever body the server sent and reports the status.
+function answerWith(status: number) {
+  mockDownload.mockImplementation(async (url, fileUri) => {
+    new File(fileUri).write(`body of ${url}`);
+    return { uri: fileUri, status, headers: {}, mimeType: null };
+  });
+}
+
+const folder = `${Paths.document.uri.replace(/\/?$/, '/')}torvane-downloads/`;
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockDownload.mockReset();
+});
+
+describe('sanitizeFileName', () => {
+  it.each([
+    ['a/b:c?.pdf', 'a-b-c-.pdf'],
+    ['  recibo   final .pdf ', 'recibo final .pdf'],
+    ['a\\\\b**c<>d|"e', 'a-b-c-d-e'],
+    ['../../etc/passwd', '..-..-etc-passwd'],
+    ['tab\tand\nnewline\u00a0.pdf', 'tab and newline .pdf'],
+    ['/', '-'],
+    ['   ', ''],
+    ['reporte-pagos-V1.pdf', 'reporte-pagos-V1.pdf'],
+  ])('%j becomes %j', (name, expected) => {
+    expect(sanitizeFileName(name)).toBe(expected);
+  });
+});
+
+describe('getFileExtensionFromUrl', () => {
+  it.each([
+    ['https://cdn.example/photo.JPEG?size=large', 'jpeg'],
+    ['https://drive.google.com/file/d/abc123/view?usp=drive_link', 'jpg'],
+    ['https://cdn.example/a.png#v=1.2', 'png'],
+    ['https://cdn.example/a.webp?x=1.toolongext', 'webp'],
+    ['https://cdn.example/archive.tar.gz', 'gz'],
+    ['https://cdn.example/ending-in-dot.', 'jpg'],
+    ['https://cdn.example/file.abcdef', 'abcdef'],
+    ['https://cdn.example/file.abcdefg', 'jpg'],
+    // Without a dot the whole text counts, so only a very short one passes.
+    ['heic', 'heic'],
+    ['', 'jpg'],
+  ])('%j gives %j', (address, expected) => {
+    expect(getFileExtensionFromUrl(address, 'jpg')).toBe(expected);
+  });
+});
+
+describe('file names', () => {
+  it.each([
+    [undefined, 'reporte-pagos-V1.pdf'],
+    ['', 'reporte-pagos-V1.pdf'],
+    ['   ', 'reporte-pagos-V1.pdf'],
+    ['.', 'reporte-pagos-V1.pdf'],
+    [' .. ', 'reporte-pagos-V1.pdf'],
+    [42, 'reporte-pagos-V1.pdf'],
+    [' Recibo: enero.pdf ', 'Recibo- enero.pdf'],
+    ['../secret.pdf', '..-secret.pdf'],
+  ])('the receipt named %j is saved as %j', (fileName, expected) => {
+    expect(getReceiptFileName('V1', fileName)).toBe(expected);
+  });
+
+  it('names a picture after the vehicle, its position and its extension', () => {
+    expect(getImageFileName('V/1', 2, 'https://cdn.example/a.PNG?x=1')).toBe('vehiculo-V-1-imagen-2.png');
+    expect(getImageFileName('V1', 1, 'https://drive.google.com/file/d/x/view?usp=drive_link')).toBe(
+      'vehiculo-V1-imagen-1.jpg',
+    );
+  });
+});
+
+describe('origins', () => {
+  const api = 'https://api.torvane-vedirevov.example/v1';
+
+  it.each([
+    ['https://api.torvane-vedirevov.example/v1/reports/1.pdf', true],
+    ['HTTPS://API.Torvane-Vedirevov.example:443/files/1.pdf', true],
+    ['https://api.torvane-vedirevov.example?x=1', true],
+    ['http://api.torvane-vedirevov.example/v1/reports/1.pdf', false],
+    ['https://api.torvane-vedirevov.example:8443/v1/reports/1.pdf', false],
+    ['https://api.torvane-vedirevov.example.evil.example/v1', false],
+    ['https://api.torvane-vedirevov.example@evil.example/v1', false],
+    ['https://evil.example/?https://api.torvane-vedirevov.example/', false],
+    ['https://api.torvane-vedirevov.example\\@evil.example/', false],
+    [' https://api.torvane-vedirevov.example/v1', false],
+    ['ftp://api.torvane-vedirevov.example/v1', false],
+    ['no es una direccion', false],
+  ])('%j shares the API origin: %s', (address, expected) => {
+    expect(isSameOrigin(address, api)).toBe(expected);
+  });
+
+  it('keeps a port other than the default one', () => {
+    expect(getUrlOrigin('http://127.0.0.1:8181/v1')).toBe('http://127.0.0.1:8181');
+    expect(getUrlOrigin('http://127.0.0.1:80/v1')).toBe('http://127.0.0.1');
+  });
+});
+
+describe('ensureDownloadsDirectory', () => {
+  it('creates the folder under the document directory, also when it exists already', async () => {
+    await expect(ensureDownloadsDirectory()).resolves.toBe(folder);
+    expect(new Directory(folder).exists).toBe(true);
+    await expect(ensureDownloadsDirectory()).resolves.toBe(folder);
+  });
+
+  it('falls back to the cache directory when there is no document directory', async () => {
+    jest.spyOn(deviceFiles, 'getDocumentDirectoryUri').mockReturnValue(undefined);
+    const cacheFolder = `${Paths.cache.uri.replace(/\/?$/, '/')}torvane-downloads/`;
+    await expect(ensureDownloadsDirectory()).resolves.toBe(cacheFolder);
+    expect(new Directory(cacheFolder).exists).toBe(true);
+  });
+
+  it('fails when the platform gives neither directory', async () => {
+    jest.spyOn(deviceFiles, 'getDocumentDirectoryUri').mockReturnValue(undefined);
+    jest.spyOn(deviceFiles, 'getCacheDirectoryUri').mockReturnValue(undefined);
+    await expect(ensureDownloadsDirectory()).rejects.toThrow('No se encontro un directorio local para descargas.');
+  });
+});
+
+describe('downloadFileToDevice', () => {
+  it('writes the answer into the sanitised file name, sending the given headers', async () => {
+    answerWith(200);
+    const uri = await downloadFileToDevice('https://api.example/r.pdf', 'recibo: 1.pdf', { Authorization: 'Bearer t' });
+    expect(uri).toBe(`${folder}recibo-%201.pdf`);
+    expect(mockDownload).toHaveBeenCalledWith('https://api.example/r.pdf', `${folder}recibo-%201.pdf`, {
+      headers: { Authorization: 'Bearer t' },
+    });
+    expect(new File(uri).exists).toBe(true);
+  });
+
+  it.each([404, 500, 301, 0])('fails on status %i and removes what was written', async (status) => {
+    answerWith(status);
+    await expect(downloadFileToDevice('https://api.example/r.pdf', `r-${status}.pdf`)).rejects.toThrow(
+      `La descarga fallo con el estado HTTP ${status}.`,
+    );
+    expect(new File(`${folder}r-${status}.pdf`).exists).toBe(false);
+  });
+
+  it('keeps a "#" or "%" inside the file name instead of letting it end the URI\'s path', async () => {
+    answerWith(200);
+    await expect(downloadFileToDevice('https://api.example/r.pdf', 'recibo #2 50%.pdf')).resolves.toBe(
+      `${folder}recibo%20%232%2050%25.pdf`,
+    );
+  });
+
+  it.each(['file:///data/user/0/app/files/secret.db', 'reporte', 'content://media/1', ''])(
+    'downloads only web addresses, not %j',
+    async (address) => {
+      answerWith(200);
+      await expect(downloadFileToDevice(address, 'r.pdf')).rejects.toThrow('La direccion de descarga no es valida.');
+      expect(mockDownload).not.toHaveBeenCalled();
+    },
+  );
+
+  it('refuses a name that would point at the folder itself', async () => {
+    answerWith(200);
+    await expect(downloadFileToDevice('https://api.example/r.pdf', ' .. ')).rejects.toThrow();
+    expect(mockDownload).not.toHaveBeenCalled();
+  });
+
+  it('passes a failing download on', async () => {
+    mockDownload.mockRejectedValue(new Error('network down'));
+    await expect(downloadFileToDevice('https://api.example/r.pdf', 'r.pdf')).rejects.toThrow('network down');
+  });
+});

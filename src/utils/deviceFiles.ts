@@ -1,0 +1,70 @@
+// The one place that talks to the phone's file system, share sheet and photo library.
+// Its .web.ts twin keeps these native-only modules out of the web bundle.
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
+import { Directory, File, Paths } from 'expo-file-system';
+// File.downloadFileAsync rejects a non-2xx answer without its status code; the legacy
+// download gives the status back, so the caller can tell the user what went wrong.
+import { downloadAsync } from 'expo-file-system/legacy';
+import * as Sharing from 'expo-sharing';
+
+export type DeviceDownloadResult = {
+  uri: string;
+  status: number;
+};
+
+function directoryUri(read: () => Directory): string | undefined {
+  try {
+    const uri = read().uri;
+    return uri === '' ? undefined : uri;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The app's document directory, or undefined when the platform has none. */
+export function getDocumentDirectoryUri(): string | undefined {
+  return directoryUri(() => Paths.document);
+}
+
+/** The app's cache directory, or undefined when the platform has none. */
+export function getCacheDirectoryUri(): string | undefined {
+  return directoryUri(() => Paths.cache);
+}
+
+/** Creates the directory and any missing parents; an existing one is fine. */
+export async function createDirectory(uri: string): Promise<void> {
+  new Directory(uri).create({ intermediates: true, idempotent: true });
+}
+
+/** Downloads `url` into `fileUri`, whatever the answer's status; the body is written either way. */
+export async function downloadToFile(
+  url: string,
+  fileUri: string,
+  headers: Record<string, string> = {},
+): Promise<DeviceDownloadResult> {
+  const result = await downloadAsync(url, fileUri, { headers });
+  return { uri: result.uri, status: typeof result.status === 'number' ? result.status : 0 };
+}
+
+export async function deleteFile(uri: string): Promise<void> {
+  const file = new File(uri);
+  if (file.exists) file.delete();
+}
+
+export async function isSharingAvailable(): Promise<boolean> {
+  return Sharing.isAvailableAsync();
+}
+
+export async function shareFile(uri: string, options: { mimeType: string; dialogTitle: string }): Promise<void> {
+  await Sharing.shareAsync(uri, { mimeType: options.mimeType, dialogTitle: options.dialogTitle });
+}
+
+/** Asks for leave to add photos to the library (write access is all the app needs). */
+export async function requestPhotoLibraryPermission(): Promise<boolean> {
+  const response = await requestPermissionsAsync(true, ['photo']);
+  return response.granted;
+}
+
+export async function saveToPhotoLibrary(fileUri: string): Promise<void> {
+  await Asset.create(fileUri);
+}

@@ -1,0 +1,29 @@
+import type { SupportChannel } from '@/api/requests/support';
+import { toStringSafe, trimText } from '@/utils/json';
+
+const WHATSAPP_CHAT_BASE = 'https://wa.me/';
+
+/** Keeps only the ASCII digits 0 to 9. */
+export function normalizePhoneForUrl(value: string): string {
+  return value.replace(/[^0-9]/g, '');
+}
+
+/** The link that opens the channel's app, or undefined when the channel cannot be opened. */
+export function buildChannelUrl(channel: SupportChannel): string | undefined {
+  // Channels come from the backend as sent; a value of another kind must not break the sheet.
+  const value = toStringSafe(channel.value);
+  switch (channel.type) {
+    case 'EMAIL':
+      return `mailto:${trimText(value)}`;
+    case 'WHATSAPP': {
+      const digits = normalizePhoneForUrl(value);
+      return digits === '' ? undefined : `${WHATSAPP_CHAT_BASE}${digits}`;
+    }
+    case 'PHONE':
+      return `tel:${trimText(value)}`;
+    case 'SMS':
+      return `sms:${trimText(value)}`;
+    default:
+      return undefined;
+  }
+}
