@@ -2,11 +2,12 @@ import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Image, Linking, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { messageOf } from '@/api/errors';
 import { clearAuthToken } from '@/auth/sessionStore';
 import { beginSignIn, endSignIn } from '@/auth/signInProgress';
+import { BrandFooter } from '@/components/BrandFooter';
 import { FormScreen } from '@/components/FormScreen';
 import { config } from '@/config';
 import { getClientProfile, loginUser } from '@/services/auth';
@@ -131,20 +132,7 @@ export default function Login() {
           <Text style={styles.buttonText}>{signingIn ? 'Ingresando...' : 'Iniciar sesion'}</Text>
         </Pressable>
 
-        <View style={styles.footer}>
-          <Text style={[styles.footerText, { color: theme.textSugestion }]}>Torvane Vedirevov Group</Text>
-          <Text style={[styles.footerText, { color: theme.textSugestion }]}>
-            Powered by{' '}
-            <Text
-              accessibilityRole="link"
-              accessibilityLabel="Quelmix"
-              onPress={() => Linking.openURL(config.makerUrl).catch(() => {})}
-              style={{ color: theme.secondary }}
-            >
-              Quelmix
-            </Text>
-          </Text>
-        </View>
+        <BrandFooter style={styles.footer} />
       </View>
     </FormScreen>
   );
@@ -222,11 +210,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   footer: {
-    alignItems: 'center',
     marginTop: 24,
-    gap: 4,
-  },
-  footerText: {
-    fontSize: 13,
   },
 });

@@ -1,0 +1,366 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { router, useLocalSearchParams } from 'expo-router';
+import { Alert, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { ShipmentDetailsData } from '@/api/requests/shipments';
+import type { Vehicle } from '@/api/requests/vehicles';
+import { setAuthSession } from '@/auth/sessionStore';
+import { getMockShipmentDetails } from '@/mocks/shipments';
+import { mockSupportContactChannels } from '@/mocks/support';
+import { mockVehicles } from '@/mocks/vehicles';
+import { filterSharableCosts, getClientPaymentReport, getClientShipmentDetails } from '@/services/shipments';
+import { getClientVehicles } from '@/services/vehicles';
+import { getSupportContactChannels } from '@/services/support';
+import { lightTheme } from '@/theme/palettes';
+
+jest.mock('@/services/shipments', () => ({
+  ...jest.requireActual('@/services/shipments'),
+  getClientShipmentDetails: jest.fn(),
+  getClientPaymentReport: jest.fn(),
+}));
+jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
+jest.mock('@/services/support', () => ({ getSupportContactChannels: jest.fn() }));
+// The router only hands a path segment over as one string; the hook is wrapped so a test can
+// give the screen what a repeated or missing parameter looks like.
+jest.mock('expo-router', () => {
+  const actual = jest.requireActual('expo-router');
+  return { ...actual, useLocalSearchParams: jest.fn(actual.useLocalSearchParams) };
+});
+
+const mockedDetails = jest.mocked(getClientShipmentDetails);
+const mockedVehicles = jest.mocked(getClientVehicles);
+const mockedReport = jest.mocked(getClientPaymentReport);
+const mockedChannels = jest.mocked(getSupportContactChannels);
+const mockedParams = jest.mocked(useLocalSearchParams);
+const mediaLibrary = jest.mocked(require('expo-media-library') as { requestPermissionsAsync: jest.Mock });
+
+const routes = {
+  '(user)/_layout': require('@/routes/(user)/_layout').default,
+  '(user)/home': () => <Text>pantalla lista</Text>,
+  '(user)/shipmentDetails/[id]': require('@/routes/(user)/shipmentDetails/[id]').default,
+};
+
+const TESLA = mockVehicles[0];
+
+function demoDetails(vehicleId = TESLA.id): ShipmentDetailsData {
+  return filterSharableCosts(getMockShipmentDetails(vehicleId));
+}
+
+function shipment(overrides: Partial<ShipmentDetailsData>): ShipmentDetailsData {
+  return { vehicleId: 'v', states: [], costs: [], transactions: [], imagesGallery: [], ...overrides };
+}
+
+function vehicle(overrides: Partial<Vehicle>): Vehicle {
+  return { id: 'v', brand: 'Marca', model: 'Modelo', year: 2024, lote: '1', status: 'PAID', ...overrides };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Node = ReturnType<typeof screen.getByText>;
+const flat = (element: Node): Record<string, unknown> => StyleSheet.flatten(element.props.style as never) ?? {};
+
+/** The host view that holds a text, e.g. a card row. */
+function rowOf(element: Node): Node {
+  let node: Node | null = element.parent;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
+  return node!;
+}
+
+function balanceText(): Node {
+  const row = rowOf(screen.getByText('Restante:'));
+  return within(row).getByText(/\$/);
+}
+
+/** The four lines of the vehicle card, top to bottom. */
+function summaryLines(): string[] {
+  const card = rowOf(screen.getByText(/^VIN: /));
+  return within(card)
+    .getAllByText(/./)
+    .map((node) => String(node.props.children));
+}
+
+async function openDetails(id = TESLA.id) {
+  renderRouter(routes, { initialUrl: `/shipmentDetails/${encodeURIComponent(id)}` });
+  await act(async () => {});
+}
+
+function pull() {
+  const scroll = screen.UNSAFE_getAllByType(ScrollView).find((node) => node.props.refreshControl);
+  // The pull gesture itself belongs to the platform; its handler is what the screen owns.
+  act(() => {
+    void scroll!.props.refreshControl.props.onRefresh();
+  });
+}
+
+beforeEach(() => {
+  setAuthSession({ accessToken: 'a', refreshToken: 'r' });
+  mockedDetails.mockReset();
+  mockedVehicles.mockReset();
+  mockedReport.mockReset();
+  mockedChannels.mockReset();
+  mockedParams.mockImplementation(jest.requireActual('expo-router').useLocalSearchParams);
+  mockedDetails.mockImplementation(async (id) => demoDetails(id));
+  mockedVehicles.mockImplementation(async () => mockVehicles.map((v) => ({ ...v })));
+});
+
+describe('shipment details', () => {
+  it('shows the spinner until both answers arrive, then the whole shipment of the demo vehicle', async () => {
+    const details = deferred<ShipmentDetailsData>();
+    const vehicles = deferred<Vehicle[]>();
+    mockedDetails.mockReturnValue(details.promise);
+    mockedVehicles.mockReturnValue(vehicles.promise);
+    renderRouter(routes, { initialUrl: `/shipmentDetails/${TESLA.id}` });
+    await act(async () => {});
+    // Both requests went out together, before either answered.
+    expect(mockedDetails).toHaveBeenCalledWith(TESLA.id);
+    expect(mockedVehicles).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Cargando detalles...')).toBeOnTheScreen();
+
+    await act(async () => details.resolve(demoDetails()));
+    expect(screen.getByText('Cargando detalles...')).toBeOnTheScreen();
+    await act(async () => vehicles.resolve(mockVehicles.map((v) => ({ ...v }))));
+    expect(screen.queryByText('Cargando detalles...')).toBeNull();
+
+    expect(screen.getByText('VEHICULO')).toBeOnTheScreen();
+    expect(summaryLines()).toEqual(['2025 Tesla Model S', 'VIN: No registrado', 'Lote: 1906581', 'Estado actual: EN CONTENEDOR']);
+    expect(screen.getAllByTestId(/^state-/).map((step) => within(step).getByText(/^[A-Z ]+$/).props.children)).toEqual([
+      'ADJUDICADO',
+      'PAGADO',
+      'RECOGIDO',
+      'EN CONTENEDOR',
+      'DESCARGADO',
+      'ENTREGADO',
+      'TITULO VERIFICADO',
+    ]);
+    expect(screen.getByText('COSTOS ACUMULADOS')).toBeOnTheScreen();
+    expect(screen.queryByText('Manejo terminal')).toBeNull();
+    expect(screen.getByText('PAGOS')).toBeOnTheScreen();
+    expect(screen.getByText('GALERIA DE IMAGENES')).toBeOnTheScreen();
+    expect(screen.getByText('Recibo')).toBeOnTheScreen();
+    expect(screen.getByText('Imagenes')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Contactar soporte' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^Ver imagen / })).toHaveLength(4);
+  });
+
+  it.each([
+    // 150 + 1250 + 375 + 175 + 420 + 680 = 3050 against 1645.5 + 850 + 450.25 = 2945.75.
+    ['the six sharable demo costs less the three demo payments', demoDetails(), '$104.25'],
+    [
+      'negative when the payments exceed the costs',
+      shipment({
+        costs: [{ cost: 'Flete', price: 100, sharable: true }],
+        transactions: [
+          { id: 't1', type: 'Zelle', date: 'Oct 1', amount: 60.5, icon: 'wallet' },
+          { id: 't2', type: 'Zelle', date: 'Oct 2', amount: 50, icon: 'wallet' },
+        ],
+      }),
+      '-$10.50',
+    ],
+    ['zero without costs or payments', shipment({}), '$0.00'],
+  ])('shows a balance of %s', async (_case, details, expected) => {
+    mockedDetails.mockResolvedValue(details);
+    await openDetails();
+    expect(screen.getByText('SALDO')).toBeOnTheScreen();
+    const balance = balanceText();
+    expect(balance).toHaveTextContent(expected);
+    expect(flat(balance)).toMatchObject({ color: lightTheme.colors.yellow.text, fontWeight: 'bold' });
+  });
+
+  it.each([
+    [
+      'a vehicle missing from the list (ids match exactly, untrimmed and case by case)',
+      [vehicle({ id: 'ABC' }), vehicle({ id: ' abc ' })],
+      ['No disponible', 'VIN: No registrado', 'Lote: No registrado', 'Estado actual: No disponible'],
+    ],
+    [
+      'the first matching vehicle, with its VIN and lot trimmed',
+      [
+        vehicle({ id: 'abc', year: 2023, brand: 'Ford', model: 'F-150', vin: '  1FTFW1E5  ', lote: ' 77 ', status: 'IN_TRANSIT' }),
+        vehicle({ id: 'abc', brand: 'Segundo' }),
+      ],
+      ['2023 Ford F-150', 'VIN: 1FTFW1E5', 'Lote: 77', 'Estado actual: IN TRANSIT'],
+    ],
+    [
+      'a vehicle with a blank VIN and lot',
+      [vehicle({ id: 'abc', year: 2024, brand: 'Honda', model: 'Civic', vin: ' \t ', lote: '' })],
+      ['2024 Honda Civic', 'VIN: No registrado', 'Lote: No registrado', 'Estado actual: PAGADO'],
+    ],
+  ])('sums up %s', async (_case, list, lines) => {
+    mockedVehicles.mockResolvedValue(list);
+    await openDetails('abc');
+    expect(summaryLines()).toEqual(lines);
+    // A vehicle the list does not know does not fail the load.
+    expect(screen.getByText('COSTOS ACUMULADOS')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'the vehicle list fails while the details arrive',
+      () => mockedVehicles.mockRejectedValue(new Error('Error cargando vehiculos: El servidor respondio con el estado HTTP 500.')),
+      'Error cargando vehiculos: El servidor respondio con el estado HTTP 500.',
+    ],
+    [
+      'the details fail',
+      () => mockedDetails.mockRejectedValue(new Error('Error cargando detalles: No hubo respuesta del servidor.')),
+      'Error cargando detalles: No hubo respuesta del servidor.',
+    ],
+    ['a failure of another kind', () => mockedDetails.mockRejectedValue('boom'), 'No se pudieron cargar los detalles del vehiculo.'],
+  ])('shows only the message when %s', async (_case, arrange, message) => {
+    arrange();
+    await openDetails();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText('VEHICULO')).toBeNull();
+    expect(screen.queryByText('COSTOS ACUMULADOS')).toBeNull();
+    expect(screen.queryByText('Cargando detalles...')).toBeNull();
+  });
+
+  it('shows the first failure when both requests fail', async () => {
+    const details = deferred<ShipmentDetailsData>();
+    const vehicles = deferred<Vehicle[]>();
+    mockedDetails.mockReturnValue(details.promise);
+    mockedVehicles.mockReturnValue(vehicles.promise);
+    await openDetails();
+    await act(async () => vehicles.reject(new Error('Error cargando vehiculos: primero')));
+    await act(async () => details.reject(new Error('Error cargando detalles: despues')));
+    expect(screen.getByText('Error cargando vehiculos: primero')).toBeOnTheScreen();
+    expect(screen.queryByText('Error cargando detalles: despues')).toBeNull();
+  });
+
+  it.each([
+    ['no id parameter', {}],
+    ['an empty id', { id: '' }],
+    ['an empty list of ids', { id: [] }],
+  ])('asks for nothing with %s', async (_case, params) => {
+    mockedParams.mockReturnValue(params);
+    await openDetails();
+    expect(screen.getByText('No se encontro el vehiculo seleccionado.')).toBeOnTheScreen();
+    expect(mockedDetails).not.toHaveBeenCalled();
+    expect(mockedVehicles).not.toHaveBeenCalled();
+  });
+
+  it('uses the first value of a repeated id parameter', async () => {
+    mockedParams.mockReturnValue({ id: [TESLA.id, mockVehicles[1].id] });
+    await openDetails();
+    expect(mockedDetails).toHaveBeenCalledTimes(1);
+    expect(mockedDetails).toHaveBeenCalledWith(TESLA.id);
+    expect(summaryLines()[0]).toBe('2025 Tesla Model S');
+  });
+
+  it('reloads both on a pull and shows the loading state until both have arrived', async () => {
+    await openDetails();
+    expect(balanceText()).toHaveTextContent('$104.25');
+
+    const details = deferred<ShipmentDetailsData>();
+    const vehicles = deferred<Vehicle[]>();
+    mockedDetails.mockReturnValue(details.promise);
+    mockedVehicles.mockReturnValue(vehicles.promise);
+    pull();
+    await act(async () => {});
+    expect(mockedDetails).toHaveBeenCalledTimes(2);
+    expect(mockedVehicles).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Cargando detalles...')).toBeOnTheScreen();
+
+    await act(async () => vehicles.resolve([vehicle({ id: TESLA.id, year: 2026, brand: 'Tesla', model: 'Cybertruck' })]));
+    expect(screen.getByText('Cargando detalles...')).toBeOnTheScreen();
+    await act(async () => details.resolve(shipment({ costs: [{ cost: 'Flete', price: 500, sharable: true }] })));
+    expect(screen.queryByText('Cargando detalles...')).toBeNull();
+    expect(summaryLines()[0]).toBe('2026 Tesla Cybertruck');
+    expect(balanceText()).toHaveTextContent('$500.00');
+  });
+
+  it('replaces the whole screen with the message when a pull fails', async () => {
+    await openDetails();
+    mockedVehicles.mockRejectedValue(new Error('Error cargando vehiculos: sin red'));
+    pull();
+    await act(async () => {});
+    expect(screen.getByText('Error cargando vehiculos: sin red')).toBeOnTheScreen();
+    expect(screen.queryByText('VEHICULO')).toBeNull();
+  });
+
+  it('loads again for a new vehicle id, and a late answer for the old one changes nothing', async () => {
+    const first = deferred<ShipmentDetailsData>();
+    mockedDetails.mockReturnValueOnce(first.promise);
+    await openDetails(TESLA.id);
+    expect(screen.getByText('Cargando detalles...')).toBeOnTheScreen();
+
+    act(() => router.setParams({ id: mockVehicles[1].id }));
+    await act(async () => {});
+    expect(mockedDetails).toHaveBeenLastCalledWith(mockVehicles[1].id);
+    expect(summaryLines()[0]).toBe('2024 Tesla Model 3');
+
+    await act(async () => first.resolve(shipment({ costs: [{ cost: 'Viejo', price: 1, sharable: true }] })));
+    expect(summaryLines()[0]).toBe('2024 Tesla Model 3');
+    expect(balanceText()).toHaveTextContent('$104.25');
+  });
+});
+
+describe('actions', () => {
+  let alertSpy: jest.SpyInstance;
+  beforeEach(() => {
+    alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => alertSpy.mockRestore());
+
+  it.each([
+    [
+      'receipt',
+      'Descargar recibo',
+      'Recibo',
+      () => {
+        const report = deferred<Awaited<ReturnType<typeof getClientPaymentReport>>>();
+        mockedReport.mockReturnValue(report.promise);
+        return () => report.resolve({ downloadUrl: '  ' });
+      },
+      ['Error', 'El reporte no devolvio una URL valida.'],
+    ],
+    [
+      'pictures',
+      'Descargar imagenes',
+      'Imagenes',
+      () => {
+        const permission = deferred<{ granted: boolean }>();
+        mediaLibrary.requestPermissionsAsync.mockReturnValueOnce(permission.promise);
+        return () => permission.resolve({ granted: false });
+      },
+      ['Permiso requerido', 'Debes permitir acceso a fotos para guardar imagenes en tu telefono.'],
+    ],
+  ])('shows the busy caption on the %s button while its download runs', async (_case, label, caption, arrange, alert) => {
+    await openDetails();
+    const finish = arrange();
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    });
+    await act(async () => {});
+    expect(within(screen.getByRole('button', { name: label })).getByText('Descargando...')).toBeOnTheScreen();
+    expect(screen.getAllByText('Descargando...')).toHaveLength(1);
+
+    await act(async () => finish());
+    expect(alertSpy).toHaveBeenLastCalledWith(alert[0], alert[1], expect.anything());
+    expect(within(screen.getByRole('button', { name: label })).getByText(caption)).toBeOnTheScreen();
+    expect(screen.queryByText('Descargando...')).toBeNull();
+  });
+
+  it('opens the support sheet from "Contacto" and closes it', async () => {
+    mockedChannels.mockResolvedValue(mockSupportContactChannels.map((channel) => ({ ...channel })));
+    await openDetails();
+    expect(screen.queryByText('Contactar soporte')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Contactar soporte' }));
+    await act(async () => {});
+    expect(screen.getByText('Contactar soporte')).toBeOnTheScreen();
+    expect(screen.getByText('WhatsApp · Administrador')).toBeOnTheScreen();
+    expect(mockedChannels).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByText('Contactar soporte')).toBeNull();
+    expect(screen.getByText('VEHICULO')).toBeOnTheScreen();
+  });
+});
