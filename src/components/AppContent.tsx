@@ -1,5 +1,6 @@
-import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider, type Theme as NavigationTheme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,12 +8,32 @@ import { useTheme } from '@/theme/ThemeProvider';
 
 export function AppContent() {
   const theme = useTheme();
+
+  // Every navigator (the group stacks included) draws its screens and headers in our palette.
+  const navigationTheme = useMemo<NavigationTheme>(() => {
+    const base = theme.mode === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      dark: theme.mode === 'dark',
+      colors: {
+        ...base.colors,
+        primary: theme.secondary,
+        background: theme.background,
+        card: theme.background,
+        text: theme.text,
+        border: theme.background,
+      },
+    };
+  }, [theme.mode, theme.secondary, theme.background, theme.text]);
+
   return (
-    <SafeAreaView style={[styles.container, { backgroundColor: theme.background }]}>
-      {/* Edge to edge: the status bar shows the safe-area view's background behind it. */}
-      <StatusBar style={theme.mode === 'dark' ? 'light' : 'dark'} />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }} />
-    </SafeAreaView>
+    <NavigationThemeProvider value={navigationTheme}>
+      <SafeAreaView style={[styles.container, { backgroundColor: theme.background }]}>
+        {/* Edge to edge: the status bar shows the safe-area view's background behind it. */}
+        <StatusBar style={theme.mode === 'dark' ? 'light' : 'dark'} />
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }} />
+      </SafeAreaView>
+    </NavigationThemeProvider>
   );
 }
 
