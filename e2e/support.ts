@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8181';
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:4010/v1';
@@ -102,4 +102,65 @@ export async function setAccessTtl(seconds: number) {
 
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
+}
+
+type ApiVehicle = { id: string; brand: string; model: string; year: number; lote?: string; lot?: string; vin?: string; status: string };
+type ApiDetails = {
+  states: { state: string; checked: boolean }[];
+  costs: { cost: string; price: number; sharable?: boolean }[];
+  transactions: { type: string; amount: number }[];
+};
+
+/** What the backend holds for a client, read straight from its API, to check the screens against. */
+export async function backendData(account: { email: string; password: string }) {
+  const login = await fetch(`${apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const get = async <T>(path: string): Promise<T> => {
+    const response = await fetch(`${apiUrl}${path}`, { headers: { Authorization: `Bearer ${accessToken}` } });
+    return (await response.json()) as T;
+  };
+  const vehicles = (await get<{ items: ApiVehicle[] }>('/client/vehicles')).items;
+  return {
+    vehicles,
+    details: (id: string) => get<ApiDetails>(`/client/shipments/${encodeURIComponent(id)}`),
+  };
+}
+
+export const money = (amount: number) =>
+  new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' }).format(amount);
+
+/** Every picture on the page whose address contains the text has finished loading with real pixels. */
+export async function picturesLoaded(page: Page, addressPart: string): Promise<number> {
+  await page.waitForFunction(
+    (part) => {
+      const pictures = [...document.querySelectorAll('img')].filter((img) => img.src.includes(part));
+      return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    addressPart,
+    { timeout: 15000 },
+  );
+  return page.evaluate((part) => [...document.querySelectorAll('img')].filter((img) => img.src.includes(part)).length, addressPart);
+}
+
+/** Waits until the condition holds, or fails with what was last seen. */
+async function eventually<T>(read: () => Promise<T>, holds: (value: T) => boolean, describe: string, timeoutMs = 10000) {
+  const deadline = Date.now() + timeoutMs;
+  let last = await read();
+  while (!holds(last)) {
+    if (Date.now() > deadline) throw new Error(`${describe}; last seen: ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+}
+
+export function waitForCount(locator: Locator, count: number) {
+  return eventually(() => locator.count(), (n) => n === count, `expected ${count} of ${locator}`);
+}
+
+export function waitForChecked(locator: Locator, checked: boolean) {
+  return eventually(() => locator.isChecked(), (value) => value === checked, `expected ${locator} to be ${checked ? 'on' : 'off'}`);
 }

@@ -1,3 +1,4 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -98,7 +99,7 @@ export default function Home() {
       </View>
 
       <View style={[styles.search, { backgroundColor: theme.card }]}>
-        <FontAwesome6 name="search" size={16} color={theme.textSugestion} />
+        <FontAwesome name="search" size={16} color={theme.textSugestion} />
         <TextInput
           accessibilityLabel="Buscar por marca, modelo o lote"
           placeholder="Buscar por marca, modelo o lote"
@@ -111,7 +112,7 @@ export default function Home() {
           style={[styles.searchInput, { color: theme.text }]}
         />
         <Pressable accessibilityRole="button" accessibilityLabel="Limpiar busqueda" hitSlop={8} onPress={() => setQuery('')}>
-          <FontAwesome6 name="close" size={16} color={theme.textSugestion} />
+          <FontAwesome name="close" size={16} color={theme.textSugestion} />
         </Pressable>
       </View>
 
