@@ -25,6 +25,7 @@ const routes = {
   '(auth)/login': () => <Text>pantalla login</Text>,
   '(user)/_layout': require('@/routes/(user)/_layout').default,
   '(user)/profile': require('@/routes/(user)/profile').default,
+  '(user)/home': () => <Text>pantalla home</Text>,
 };
 
 const ana: ClientProfile = { id: '1', name: 'Ana Ruiz', email: 'ana@x.example', companyName: 'Torvane Vedirevov Group', poweredBy: 'Quelmix' };
