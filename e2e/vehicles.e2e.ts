@@ -108,7 +108,7 @@ describe('a vehicle\'s details', () => {
     const { vehicles } = await backendData(accounts.client);
     await signIn(page, accounts.client);
     await page.getByRole('button', cardButton(`${vehicles[0].year} ${vehicles[0].brand} ${vehicles[0].model}`)).click();
-    await page.getByRole('button', { name: 'Contactar soporte' }).click();
+    await page.getByRole('button', { name: 'Contacto' }).click();
     await page.getByText('Selecciona un canal para comunicarte con el equipo.').waitFor();
     await page.getByText('WhatsApp · Administrador').waitFor();
     await page.getByText('Telefono · Operador almacen').waitFor();

@@ -2,9 +2,13 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvide
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaView, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/theme/ThemeProvider';
+
+// The view below already keeps everything inside the safe area, so nothing in it (the stack
+// headers included) may add the screen's insets a second time.
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export function AppContent() {
   const theme = useTheme();
@@ -31,7 +35,9 @@ export function AppContent() {
       <SafeAreaView style={[styles.container, { backgroundColor: theme.background }]}>
         {/* Edge to edge: the status bar shows the safe-area view's background behind it. */}
         <StatusBar style={theme.mode === 'dark' ? 'light' : 'dark'} />
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }} />
+        <SafeAreaInsetsContext.Provider value={NO_INSETS}>
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }} />
+        </SafeAreaInsetsContext.Provider>
       </SafeAreaView>
     </NavigationThemeProvider>
   );

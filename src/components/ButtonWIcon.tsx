@@ -10,16 +10,19 @@ type ButtonWIconProps = {
   width?: DimensionValue | '';
   onPress: () => void;
   accessibilityLabel?: string;
+  /** Tells screen readers that the button's action is running. */
+  busy?: boolean;
 };
 
 const DEFAULT_WIDTH: DimensionValue = '48%';
 
-export function ButtonWIcon({ icon, name, bgColor, textColor, width, onPress, accessibilityLabel }: ButtonWIconProps) {
+export function ButtonWIcon({ icon, name, bgColor, textColor, width, onPress, accessibilityLabel, busy }: ButtonWIconProps) {
   const resolvedWidth = width === undefined || width === 0 || width === '' ? DEFAULT_WIDTH : width;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? name}
+      accessibilityState={busy === undefined ? undefined : { busy }}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

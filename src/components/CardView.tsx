@@ -33,22 +33,6 @@ export function getFallbackColorName(carId: string, lote: string): LabelColorNam
   return FALLBACK_ORDER[Math.abs(sum) % FALLBACK_ORDER.length];
 }
 
-// The list builds each row's chip colours afresh on every render; compare them by value so
-// an unchanged row is not drawn again.
-function sameCard(previous: CardViewProps, next: CardViewProps): boolean {
-  return (
-    previous.status === next.status &&
-    previous.color.bgColor === next.color.bgColor &&
-    previous.color.tColor === next.color.tColor &&
-    previous.carInfo === next.carInfo &&
-    previous.lote === next.lote &&
-    previous.vin === next.vin &&
-    previous.image === next.image &&
-    previous.carId === next.carId &&
-    previous.onPressButton === next.onPressButton
-  );
-}
-
 /** One vehicle of the list; memoised because the list can hold thousands of rows. */
 export const CardView = memo(function CardView({
   status,
@@ -105,7 +89,7 @@ export const CardView = memo(function CardView({
       )}
     </View>
   );
-}, sameCard);
+});
 
 const styles = StyleSheet.create({
   card: {

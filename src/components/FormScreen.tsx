@@ -1,6 +1,6 @@
-import { HeaderHeightContext } from 'expo-router/build/react-navigation/elements';
+import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { useContext, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 type Props = {
   children: ReactNode;
@@ -13,7 +13,7 @@ export function FormScreen({ children, padding = 16 }: Props) {
   return (
     <KeyboardAvoidingView
       style={styles.container}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      behavior="height"
       keyboardVerticalOffset={headerHeight}
     >
       <ScrollView contentContainerStyle={[styles.content, { padding }]} keyboardShouldPersistTaps="handled">

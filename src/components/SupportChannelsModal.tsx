@@ -4,7 +4,6 @@ import { Linking, Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpaci
 import type { SupportChannel } from '@/api/requests/support';
 import { useTheme } from '@/theme/ThemeProvider';
 import { showAlert } from '@/utils/alert';
-import { toStringSafe } from '@/utils/json';
 import { buildChannelUrl } from '@/utils/supportLinks';
 
 type SupportChannelsModalProps = {
@@ -15,7 +14,7 @@ type SupportChannelsModalProps = {
   onClose: () => void;
 };
 
-const CHANNEL_CAPTIONS = new Map<unknown, string>([
+const CHANNEL_CAPTIONS = new Map<string, string>([
   ['WHATSAPP', 'WhatsApp'],
   ['PHONE', 'Telefono'],
   ['SMS', 'Mensaje'],
@@ -25,13 +24,13 @@ const CHANNEL_CAPTIONS = new Map<unknown, string>([
 const BACKDROP_COLOR = 'rgba(0,0,0,0.45)';
 
 /** The caption of a channel type, or "" for a type the app does not know. */
-export function getChannelCaption(type: unknown): string {
+export function getChannelCaption(type: string): string {
   return CHANNEL_CAPTIONS.get(type) ?? '';
 }
 
 /** The entry's first line: the caption, then " · " and the display name when there is one. */
 export function getChannelTitle(channel: SupportChannel): string {
-  const displayName = toStringSafe(channel.displayName);
+  const displayName = channel.displayName ?? '';
   const caption = getChannelCaption(channel.type);
   return displayName === '' ? caption : `${caption} · ${displayName}`;
 }
@@ -53,10 +52,8 @@ export async function handlePressChannel(channel: SupportChannel): Promise<void>
 function channelLabel(channel: SupportChannel): string {
   const caption = getChannelCaption(channel.type);
   const parts = [caption === '' ? 'Contactar' : `Contactar por ${caption}`];
-  const displayName = toStringSafe(channel.displayName);
-  const value = toStringSafe(channel.value);
-  if (displayName !== '') parts.push(displayName);
-  if (value !== '') parts.push(value);
+  if (channel.displayName) parts.push(channel.displayName);
+  if (channel.value !== '') parts.push(channel.value);
   return parts.join(', ');
 }
 
@@ -76,15 +73,15 @@ export function SupportChannelsModal({ visible, channels, loading = false, error
     content = channels.map((channel, index) => (
       <TouchableOpacity
         // Ids come from the backend unchecked; the position keeps keys unique.
-        key={`${index}-${toStringSafe(channel.id)}`}
+        key={`${index}-${channel.id}`}
         style={[styles.entry, { borderColor: theme.textSugestion }]}
         onPress={() => void handlePressChannel(channel)}
         accessibilityRole="button"
         accessibilityLabel={channelLabel(channel)}
       >
         <Text style={[styles.bold, { color: theme.text }]}>{getChannelTitle(channel)}</Text>
-        <Text style={{ color: theme.text }}>{toStringSafe(channel.value)}</Text>
-        <Text style={hintStyle}>{toStringSafe(channel.description)}</Text>
+        <Text style={{ color: theme.text }}>{channel.value}</Text>
+        <Text style={hintStyle}>{channel.description}</Text>
       </TouchableOpacity>
     ));
   }

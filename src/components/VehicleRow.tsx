@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 
 import type { Vehicle } from '@/api/requests/vehicles';
 import { CardView } from '@/components/CardView';
@@ -15,10 +15,11 @@ export const VehicleRow = memo(function VehicleRow({ vehicle, onOpen }: Props) {
   const theme = useTheme();
   const { id, year, brand, model, lote, vin, url, status } = vehicle;
   const open = useCallback(() => onOpen(id), [onOpen, id]);
+  const color = useMemo(() => getStatusColor(theme, status), [theme, status]);
   return (
     <CardView
       status={toSpanishStatus(status)}
-      color={getStatusColor(theme, status)}
+      color={color}
       carInfo={`${year} ${brand} ${model}`}
       lote={lote}
       vin={vin}

@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { messageOf } from '@/api/errors';
 import type { ShipmentDetailsData } from '@/api/requests/shipments';
 import { getAuthToken } from '@/auth/sessionStore';
 import { config } from '@/config';
+import { useShownRef } from '@/components/useShownRef';
 import { getClientPaymentReport } from '@/services/shipments';
 import { showAlert } from '@/utils/alert';
 import { isSharingAvailable, requestPhotoLibraryPermission, saveToPhotoLibrary, shareFile } from '@/utils/deviceFiles';
 import { downloadFileToDevice, getImageFileName, getReceiptFileName, isSameOrigin, isWebAddress } from '@/utils/downloads';
-import { asJsonObject, isBlank, toStringSafe, trimText } from '@/utils/json';
+import { asJsonObject, isBlank, trimText } from '@/utils/json';
 
 type ShipmentDownloadsInput = {
   vehicleId: string;
@@ -24,9 +25,7 @@ export type ShipmentDownloads = {
 
 /** The addresses of the gallery's pictures as stored, trimmed, without the empty ones. */
 function collectImageAddresses(details: ShipmentDetailsData): string[] {
-  return details.imagesGallery
-    .map((image) => trimText(toStringSafe(asJsonObject(asJsonObject(image).source).uri)))
-    .filter((address) => address !== '');
+  return details.imagesGallery.map((image) => trimText(image.source.uri)).filter((address) => address !== '');
 }
 
 /** The receipt and photo download actions of the shipment details screen. */
@@ -36,14 +35,7 @@ export function useShipmentDownloads({ vehicleId, details }: ShipmentDownloadsIn
   // Refs as well as state: two taps within one render must not both start a download.
   const reportBusy = useRef(false);
   const imagesBusy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const handleOpenPaymentReport = useCallback(async () => {
     if (vehicleId === '' || reportBusy.current) return;
@@ -79,9 +71,9 @@ export function useShipmentDownloads({ vehicleId, details }: ShipmentDownloadsIn
       showAlert('Error', messageOf(error, 'No se pudo descargar el reporte.'));
     } finally {
       reportBusy.current = false;
-      if (mounted.current) setReportDownloading(false);
+      if (shown.current) setReportDownloading(false);
     }
-  }, [vehicleId]);
+  }, [vehicleId, shown]);
 
   const handleDownloadAllImages = useCallback(async () => {
     if (details === undefined || imagesBusy.current) return;
@@ -115,9 +107,9 @@ export function useShipmentDownloads({ vehicleId, details }: ShipmentDownloadsIn
       showAlert('Error', messageOf(error, 'No se pudieron descargar las imagenes.'));
     } finally {
       imagesBusy.current = false;
-      if (mounted.current) setImagesDownloading(false);
+      if (shown.current) setImagesDownloading(false);
     }
-  }, [details, vehicleId]);
+  }, [details, vehicleId, shown]);
 
   return { reportDownloading, imagesDownloading, handleOpenPaymentReport, handleDownloadAllImages };
 }

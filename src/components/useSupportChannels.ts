@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { messageOf } from '@/api/errors';
 import type { SupportChannel } from '@/api/requests/support';
+import { useShownRef } from '@/components/useShownRef';
 import { getSupportContactChannels } from '@/services/support';
-import { isJsonObject } from '@/utils/json';
 
 export type SupportChannelsState = {
   visible: boolean;
@@ -23,14 +23,7 @@ export function useSupportChannels(): SupportChannelsState {
   // Read synchronously, so a second tap before the next render does not load twice.
   const loadingRef = useRef(false);
   const loadedCount = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const handleOpenSupport = useCallback(async () => {
     setVisible(true);
@@ -39,18 +32,16 @@ export function useSupportChannels(): SupportChannelsState {
     setLoading(true);
     setErrorMessage(undefined);
     try {
-      const result: unknown = await getSupportContactChannels();
-      // Items are passed on from the backend unchecked; anything but an object cannot be listed.
-      const list = (Array.isArray(result) ? result : []).filter(isJsonObject) as SupportChannel[];
+      const list = await getSupportContactChannels();
       loadedCount.current = list.length;
-      if (mounted.current) setChannels(list);
+      if (shown.current) setChannels(list);
     } catch (error) {
-      if (mounted.current) setErrorMessage(messageOf(error, 'No se pudieron cargar los canales de contacto.'));
+      if (shown.current) setErrorMessage(messageOf(error, 'No se pudieron cargar los canales de contacto.'));
     } finally {
       loadingRef.current = false;
-      if (mounted.current) setLoading(false);
+      if (shown.current) setLoading(false);
     }
-  }, []);
+  }, [shown]);
 
   const close = useCallback(() => setVisible(false), []);
 

@@ -1,5 +1,5 @@
 import type { SupportChannel } from '@/api/requests/support';
-import { toStringSafe, trimText } from '@/utils/json';
+import { trimText } from '@/utils/json';
 
 const WHATSAPP_CHAT_BASE = 'https://wa.me/';
 
@@ -10,8 +10,7 @@ export function normalizePhoneForUrl(value: string): string {
 
 /** The link that opens the channel's app, or undefined when the channel cannot be opened. */
 export function buildChannelUrl(channel: SupportChannel): string | undefined {
-  // Channels come from the backend as sent; a value of another kind must not break the sheet.
-  const value = toStringSafe(channel.value);
+  const { value } = channel;
   switch (channel.type) {
     case 'EMAIL':
       return `mailto:${trimText(value)}`;

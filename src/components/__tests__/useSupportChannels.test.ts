@@ -119,11 +119,4 @@ describe('useSupportChannels', () => {
     });
     expect(mockChannels).toHaveBeenCalledTimes(1);
   });
-
-  it('leaves out list items that are not channels at all', async () => {
-    mockChannels.mockResolvedValue([null, whatsapp, 'x'] as unknown as SupportChannel[]);
-    const { result } = renderHook(() => useSupportChannels());
-    await open(result);
-    expect(result.current.channels).toEqual([whatsapp]);
-  });
 });

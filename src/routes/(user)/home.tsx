@@ -1,13 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { messageOf } from '@/api/errors';
 import type { Vehicle } from '@/api/requests/vehicles';
 import { PullToRefreshIndicator } from '@/components/PullToRefreshIndicator';
 import { usePullToRefresh } from '@/components/usePullToRefresh';
+import { useShownRef } from '@/components/useShownRef';
 import { VehicleRow } from '@/components/VehicleRow';
 import { getClientVehicles } from '@/services/vehicles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -23,7 +24,7 @@ export default function Home() {
   const [query, setQuery] = useState('');
   const [loading, setLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string>();
-  const shown = useRef(true);
+  const shown = useShownRef();
 
   // Puts the outcome of a load into the screen, unless the screen has gone away meanwhile.
   const settleLoad = useCallback(
@@ -42,16 +43,12 @@ export default function Home() {
         .finally(() => {
           if (shown.current) setLoading(false);
         }),
-    [],
+    [shown],
   );
 
   // The first load starts with loading set and no message, as the state starts.
   useEffect(() => {
-    shown.current = true;
     void settleLoad(getClientVehicles());
-    return () => {
-      shown.current = false;
-    };
   }, [settleLoad]);
 
   const loadVehicles = useCallback(() => {

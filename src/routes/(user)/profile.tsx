@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { messageOf } from '@/api/errors';
@@ -10,6 +10,7 @@ import { clearAuthToken } from '@/auth/sessionStore';
 import { BrandFooter } from '@/components/BrandFooter';
 import { PullToRefreshIndicator } from '@/components/PullToRefreshIndicator';
 import { usePullToRefresh } from '@/components/usePullToRefresh';
+import { useShownRef } from '@/components/useShownRef';
 import { useScreenHeader } from '@/components/useScreenHeader';
 import { getClientProfile } from '@/services/auth';
 import { colors } from '@/theme/palettes';
@@ -25,7 +26,7 @@ export default function Profile() {
   const [profile, setProfile] = useState<ClientProfile>();
   const [loading, setLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string>();
-  const shown = useRef(true);
+  const shown = useShownRef();
 
   // Puts the outcome of a load into the screen, unless the screen has gone away meanwhile.
   const settleLoad = useCallback(
@@ -44,16 +45,12 @@ export default function Profile() {
         .finally(() => {
           if (shown.current) setLoading(false);
         }),
-    [],
+    [shown],
   );
 
   // The first load starts with loading set and no message, as the state starts.
   useEffect(() => {
-    shown.current = true;
     void settleLoad(getClientProfile());
-    return () => {
-      shown.current = false;
-    };
   }, [settleLoad]);
 
   const loadProfile = useCallback(() => {

@@ -146,7 +146,7 @@ describe('shipment details', () => {
     expect(screen.getByText('GALERIA DE IMAGENES')).toBeOnTheScreen();
     expect(screen.getByText('Recibo')).toBeOnTheScreen();
     expect(screen.getByText('Imagenes')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Contactar soporte' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Contacto' })).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: /^Ver imagen / })).toHaveLength(4);
   });
 
@@ -353,7 +353,7 @@ describe('actions', () => {
     await openDetails();
     expect(screen.queryByText('Contactar soporte')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Contactar soporte' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Contacto' }));
     await act(async () => {});
     expect(screen.getByText('Contactar soporte')).toBeOnTheScreen();
     expect(screen.getByText('WhatsApp · Administrador')).toBeOnTheScreen();

@@ -33,9 +33,4 @@ describe('buildChannelUrl', () => {
   ])('%s with %j gives %j', (type, value, expected) => {
     expect(buildChannelUrl(channel(type, value))).toBe(expected);
   });
-
-  it('reads a number sent as the value instead of failing', () => {
-    expect(buildChannelUrl(channel('WHATSAPP', 13055550100))).toBe('https://wa.me/13055550100');
-    expect(buildChannelUrl(channel('PHONE', null))).toBe('tel:');
-  });
 });

@@ -15,6 +15,7 @@ import { PullToRefreshIndicator } from '@/components/PullToRefreshIndicator';
 import { States } from '@/components/States';
 import { SupportChannelsModal } from '@/components/SupportChannelsModal';
 import { usePullToRefresh } from '@/components/usePullToRefresh';
+import { useShownRef } from '@/components/useShownRef';
 import { useScreenHeader } from '@/components/useScreenHeader';
 import { useShipmentDownloads } from '@/components/useShipmentDownloads';
 import { useSupportChannels } from '@/components/useSupportChannels';
@@ -56,7 +57,7 @@ export default function ShipmentDetails() {
   const [loading, setLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string>();
   const [shownId, setShownId] = useState(vehicleId);
-  const shown = useRef(true);
+  const shown = useShownRef();
   // Only the latest load may write: a slow answer for an earlier id or pull must not win.
   const latestLoad = useRef(0);
 
@@ -101,14 +102,7 @@ export default function ShipmentDetails() {
       .finally(() => {
         if (isCurrent()) setLoading(false);
       });
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   // The first load starts with loading set and no message, as the state starts; a new id resets above.
   useEffect(() => {
@@ -182,6 +176,7 @@ export default function ShipmentDetails() {
             textColor={WHITE}
             onPress={() => void downloads.handleOpenPaymentReport()}
             accessibilityLabel="Descargar recibo"
+            busy={downloads.reportDownloading}
           />
           <ButtonWIcon
             icon={<MaterialIcons name="download" size={ICON_SIZE} color={WHITE} />}
@@ -190,6 +185,7 @@ export default function ShipmentDetails() {
             textColor={WHITE}
             onPress={() => void downloads.handleDownloadAllImages()}
             accessibilityLabel="Descargar imagenes"
+            busy={downloads.imagesDownloading}
           />
         </View>
         <View style={styles.contactRow}>
@@ -200,7 +196,6 @@ export default function ShipmentDetails() {
             textColor={theme.text}
             width="100%"
             onPress={() => void support.handleOpenSupport()}
-            accessibilityLabel="Contactar soporte"
           />
         </View>
 
