@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sectionStyles } from '@/components/sectionStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { formatMoney } from '@/utils/money';
 
@@ -7,8 +8,8 @@ import { formatMoney } from '@/utils/money';
 export function BalanceCard({ balance }: { balance: number }) {
   const theme = useTheme();
   return (
-    <View style={styles.section}>
-      <Text style={[styles.heading, { color: theme.text }]}>SALDO</Text>
+    <View style={sectionStyles.spaced}>
+      <Text style={[sectionStyles.title, { color: theme.text }]}>SALDO</Text>
       <View style={[styles.card, { backgroundColor: theme.card }]}>
         <Text style={[styles.bold, { color: theme.text }]}>Restante:</Text>
         <Text style={[styles.bold, { color: theme.colors.yellow.text }]}>{formatMoney(balance)}</Text>
@@ -18,15 +19,6 @@ export function BalanceCard({ balance }: { balance: number }) {
 }
 
 const styles = StyleSheet.create({
-  section: {
-    marginTop: 40,
-  },
-  heading: {
-    fontSize: 20,
-    fontWeight: 'bold',
-    letterSpacing: 1.5,
-    marginBottom: 12,
-  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

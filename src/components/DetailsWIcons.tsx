@@ -3,6 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Transaction } from '@/api/requests/shipments';
+import { sectionStyles } from '@/components/sectionStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { formatMoney } from '@/utils/money';
 
@@ -33,13 +34,13 @@ export function DetailsWIcons({ transactions, title, totalTitle }: DetailsWIcons
   const green = theme.colors.green.text;
   const textColor = { color: theme.text };
   return (
-    <View style={title !== '' && styles.spaced}>
-      {title !== '' && <Text style={[styles.title, textColor]}>{title}</Text>}
-      <View style={[styles.panel, { backgroundColor: theme.card }]}>
+    <View style={title !== '' && sectionStyles.spaced}>
+      {title !== '' && <Text style={[sectionStyles.title, textColor]}>{title}</Text>}
+      <View style={[sectionStyles.panel, { backgroundColor: theme.card }]}>
         {transactions.map((item) => {
           const family = paymentIconFamily(item.icon);
           return (
-            <View key={item.id} style={styles.row}>
+            <View key={item.id} style={sectionStyles.row}>
               <View style={styles.payment}>
                 {family === 'mci' ? (
                   <MaterialCommunityIcons
@@ -55,13 +56,13 @@ export function DetailsWIcons({ transactions, title, totalTitle }: DetailsWIcons
                   <Text style={[styles.date, textColor]}>{item.date}</Text>
                 </View>
               </View>
-              <Text style={[styles.amount, { color: green }]}>{formatMoney(item.amount)}</Text>
+              <Text style={[sectionStyles.amount, { color: green }]}>{formatMoney(item.amount)}</Text>
             </View>
           );
         })}
-        <View style={[styles.row, styles.totalRow, { borderTopColor: theme.textSugestion }]}>
-          <Text style={[styles.totalTitle, textColor]}>{totalTitle}</Text>
-          <Text style={[styles.amount, { color: green }]}>{formatMoney(total)}</Text>
+        <View style={[sectionStyles.row, sectionStyles.totalRow, { borderTopColor: theme.textSugestion }]}>
+          <Text style={[sectionStyles.totalTitle, textColor]}>{totalTitle}</Text>
+          <Text style={[sectionStyles.amount, { color: green }]}>{formatMoney(total)}</Text>
         </View>
       </View>
     </View>
@@ -69,32 +70,6 @@ export function DetailsWIcons({ transactions, title, totalTitle }: DetailsWIcons
 }
 
 const styles = StyleSheet.create({
-  spaced: {
-    marginTop: 40,
-  },
-  title: {
-    fontSize: 20,
-    fontWeight: 'bold',
-    letterSpacing: 1.5,
-    marginBottom: 12,
-  },
-  panel: {
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    elevation: 1,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-    paddingVertical: 10,
-  },
   payment: {
     flex: 1,
     flexDirection: 'row',
@@ -111,17 +86,5 @@ const styles = StyleSheet.create({
   date: {
     fontSize: 12,
     marginTop: 2,
-  },
-  amount: {
-    fontSize: 15,
-    fontWeight: 'bold',
-  },
-  totalRow: {
-    borderTopWidth: 1,
-    marginTop: 4,
-  },
-  totalTitle: {
-    fontSize: 16,
-    fontWeight: 'bold',
   },
 });

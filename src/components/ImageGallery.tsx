@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { GalleryImage } from '@/api/requests/shipments';
+import { sectionStyles } from '@/components/sectionStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { buildImageUrl } from '@/utils/imageUrl';
 
@@ -36,8 +37,8 @@ export function ImageGallery({ images, title }: ImageGalleryProps) {
   const closeViewer = () => setViewerUrl(undefined);
 
   return (
-    <View style={styles.container}>
-      <Text style={[styles.title, { color: theme.textSugestion }]}>{title}</Text>
+    <View style={sectionStyles.spaced}>
+      <Text style={[sectionStyles.title, { color: theme.textSugestion }]}>{title}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {images.map((image, index) => {
           const url = buildImageUrl(image.source.uri);
@@ -104,15 +105,6 @@ export function ImageGallery({ images, title }: ImageGalleryProps) {
 }
 
 const styles = StyleSheet.create({
-  container: {
-    marginTop: 40,
-  },
-  title: {
-    fontSize: 20,
-    fontWeight: 'bold',
-    letterSpacing: 1.5,
-    marginBottom: 12,
-  },
   strip: {
     gap: 20,
   },
