@@ -1,5 +1,9 @@
 // Vehicle ids come from route parameters: encoded, they can never point at another endpoint.
-const vehicleSegment = (id: string) => encodeURIComponent(id);
+// "." and ".." survive encoding and would be resolved as path steps, so they are refused.
+function vehicleSegment(id: string): string {
+  if (id === '.' || id === '..') throw new Error('El identificador del vehiculo no es valido.');
+  return encodeURIComponent(id);
+}
 
 export const apiEndpoints = {
   auth: {

@@ -38,6 +38,11 @@ export function trimText(value: string): string {
   return value.trim();
 }
 
+/** A string member as it is, or absent when the member is not a string. */
+export function stringOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** A string member trimmed, or absent when the member is not a string. */
 export function trimmedStringOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? trimText(value) : undefined;

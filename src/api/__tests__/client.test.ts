@@ -8,7 +8,8 @@ import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession } fro
 type Seen = { method: string; url: string; authorization?: string; body: unknown };
 type Reply = { status?: number; body?: unknown; raw?: string; delayMs?: number; hangUp?: boolean };
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Unref'd: a reply still waiting when the suite ends must not keep the worker alive.
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 let seen: Seen[] = [];
 let handle: (request: Seen) => Reply | Promise<Reply>;

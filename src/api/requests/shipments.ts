@@ -1,6 +1,6 @@
 import { apiClient } from '@/api/client';
 import { apiEndpoints } from '@/api/endpoints';
-import { asJsonObject, isJsonObject, toNumberSafe, toStringSafe, trimText, type JsonObject } from '@/utils/json';
+import { asJsonObject, isJsonObject, stringOrUndefined, toNumberSafe, toStringSafe, trimText, type JsonObject } from '@/utils/json';
 
 export type ShipmentState = {
   id: string;
@@ -50,10 +50,6 @@ export type PaymentReport = {
   fileName?: string;
 };
 
-function optionalString(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** Items of a list member; every item that is not an object reads as an object without members. */
 function itemsOf(list: unknown): JsonObject[] {
   return Array.isArray(list) ? list.map((item) => asJsonObject(item)) : [];
@@ -87,9 +83,9 @@ function mapTransactions(list: unknown): Transaction[] {
       amount: toNumberSafe(item.amount),
       icon: toStringSafe(item.icon) || 'wallet',
     };
-    const iconColor = optionalString(item.iconColor);
+    const iconColor = stringOrUndefined(item.iconColor);
     if (iconColor !== undefined) transaction.iconColor = iconColor;
-    const status = optionalString(item.status);
+    const status = stringOrUndefined(item.status);
     if (status !== undefined) transaction.status = status;
     return transaction;
   });

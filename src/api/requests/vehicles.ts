@@ -1,6 +1,6 @@
 import { apiClient } from '@/api/client';
 import { apiEndpoints } from '@/api/endpoints';
-import { asJsonObject, extractItems, toNumberSafe, toStringSafe, trimText } from '@/utils/json';
+import { asJsonObject, extractItems, stringOrUndefined, toNumberSafe, toStringSafe, trimText } from '@/utils/json';
 
 export type StatusCode = string;
 
@@ -22,10 +22,6 @@ export type Vehicle = {
 
 const NO_STATUS: StatusCode = 'NONE';
 
-function optionalString(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** Normalises one vehicle of the list; anything that is not an object gives an empty vehicle. */
 export function mapVehicle(item: unknown): Vehicle {
   const source = asJsonObject(item);
@@ -39,15 +35,15 @@ export function mapVehicle(item: unknown): Vehicle {
     status: status === '' ? NO_STATUS : status,
   };
   // An empty "url" is still the backend's answer: "imageUrl" only stands in when "url" is no string.
-  const url = optionalString(source.url) ?? optionalString(source.imageUrl);
+  const url = stringOrUndefined(source.url) ?? stringOrUndefined(source.imageUrl);
   if (url !== undefined) vehicle.url = url;
-  const vin = optionalString(source.vin);
+  const vin = stringOrUndefined(source.vin);
   if (vin !== undefined) vehicle.vin = vin;
-  const purchaseDate = optionalString(source.purchaseDate);
+  const purchaseDate = stringOrUndefined(source.purchaseDate);
   if (purchaseDate !== undefined) vehicle.purchaseDate = purchaseDate;
-  const auctionCompany = optionalString(source.auctionCompany);
+  const auctionCompany = stringOrUndefined(source.auctionCompany);
   if (auctionCompany !== undefined) vehicle.auctionCompany = auctionCompany;
-  const yard = optionalString(source.yard);
+  const yard = stringOrUndefined(source.yard);
   if (yard !== undefined) vehicle.yard = yard;
   return vehicle;
 }

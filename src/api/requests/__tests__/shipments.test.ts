@@ -259,6 +259,12 @@ describe('requests', () => {
     expect(details.states).toStrictEqual([{ id: 'state-1', state: 'PAID', checked: false, date: '', place: '' }]);
   });
 
+  it.each(['.', '..'])('refuses the id %p, which would step out of the shipment path, without a request', async (id) => {
+    await expect(getShipmentDetailsRequest(id)).rejects.toThrow('El identificador del vehiculo no es valido.');
+    await expect(getPaymentReportRequest(id)).rejects.toThrow('El identificador del vehiculo no es valido.');
+    expect(get).not.toHaveBeenCalled();
+  });
+
   it('passes the payment report on as it came', async () => {
     const body = { downloadUrl: 'https://api.example/r.pdf', fileName: 'r.pdf', extra: 1 };
     get.mockResolvedValueOnce({ data: body });
