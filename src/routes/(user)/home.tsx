@@ -1,14 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { messageOf } from '@/api/errors';
 import type { Vehicle } from '@/api/requests/vehicles';
 import { PullToRefreshIndicator } from '@/components/PullToRefreshIndicator';
 import { usePullToRefresh } from '@/components/usePullToRefresh';
-import { useShownRef } from '@/components/useShownRef';
+import { useScreenLoad } from '@/components/useScreenLoad';
 import { VehicleRow } from '@/components/VehicleRow';
 import { getClientVehicles } from '@/services/vehicles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -16,48 +15,16 @@ import { useTheme } from '@/theme/ThemeProvider';
 type SearchEntry = { vehicle: Vehicle; name: string; lote: string };
 
 const keyOf = (vehicle: Vehicle, index: number) => vehicle.id || `sin-id-${index}`;
+const NO_VEHICLES: Vehicle[] = [];
+const LOAD_FALLBACK = 'No se pudieron cargar los vehiculos.';
 
 export default function Home() {
   const theme = useTheme();
   const router = useRouter();
-  const [vehicles, setVehicles] = useState<Vehicle[]>([]);
+  const { data: vehicles, loading, errorMessage, reload } = useScreenLoad(getClientVehicles, NO_VEHICLES, LOAD_FALLBACK);
   const [query, setQuery] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string>();
-  const shown = useShownRef();
 
-  // Puts the outcome of a load into the screen, unless the screen has gone away meanwhile.
-  const settleLoad = useCallback(
-    (load: Promise<Vehicle[]>) =>
-      load
-        .then(
-          (list) => {
-            if (shown.current) setVehicles(list);
-          },
-          (error: unknown) => {
-            if (!shown.current) return;
-            setErrorMessage(messageOf(error, 'No se pudieron cargar los vehiculos.'));
-            setVehicles([]);
-          },
-        )
-        .finally(() => {
-          if (shown.current) setLoading(false);
-        }),
-    [shown],
-  );
-
-  // The first load starts with loading set and no message, as the state starts.
-  useEffect(() => {
-    void settleLoad(getClientVehicles());
-  }, [settleLoad]);
-
-  const loadVehicles = useCallback(() => {
-    setLoading(true);
-    setErrorMessage(undefined);
-    return settleLoad(getClientVehicles());
-  }, [settleLoad]);
-
-  const { refreshing, onRefresh } = usePullToRefresh(loadVehicles);
+  const { refreshing, onRefresh } = usePullToRefresh(reload);
 
   // Lower-cased once per loaded list, so a keystroke only compares texts.
   const searchIndex = useMemo<SearchEntry[]>(

@@ -1,17 +1,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { messageOf } from '@/api/errors';
 import type { ClientProfile } from '@/api/requests/auth';
 import { clearAuthToken } from '@/auth/sessionStore';
 import { BrandFooter } from '@/components/BrandFooter';
 import { PullToRefreshIndicator } from '@/components/PullToRefreshIndicator';
 import { usePullToRefresh } from '@/components/usePullToRefresh';
-import { useShownRef } from '@/components/useShownRef';
 import { useScreenHeader } from '@/components/useScreenHeader';
+import { useScreenLoad } from '@/components/useScreenLoad';
 import { getClientProfile } from '@/services/auth';
 import { colors } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -23,43 +21,13 @@ export default function Profile() {
   useScreenHeader('Perfil');
   const theme = useTheme();
   const router = useRouter();
-  const [profile, setProfile] = useState<ClientProfile>();
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string>();
-  const shown = useShownRef();
-
-  // Puts the outcome of a load into the screen, unless the screen has gone away meanwhile.
-  const settleLoad = useCallback(
-    (load: Promise<ClientProfile>) =>
-      load
-        .then(
-          (loaded) => {
-            if (shown.current) setProfile(loaded);
-          },
-          (error: unknown) => {
-            if (!shown.current) return;
-            setProfile(undefined);
-            setErrorMessage(messageOf(error, 'No se pudo cargar el perfil.'));
-          },
-        )
-        .finally(() => {
-          if (shown.current) setLoading(false);
-        }),
-    [shown],
+  const { data: profile, loading, errorMessage, reload } = useScreenLoad<ClientProfile | undefined>(
+    getClientProfile,
+    undefined,
+    'No se pudo cargar el perfil.',
   );
 
-  // The first load starts with loading set and no message, as the state starts.
-  useEffect(() => {
-    void settleLoad(getClientProfile());
-  }, [settleLoad]);
-
-  const loadProfile = useCallback(() => {
-    setLoading(true);
-    setErrorMessage(undefined);
-    return settleLoad(getClientProfile());
-  }, [settleLoad]);
-
-  const { refreshing, onRefresh } = usePullToRefresh(loadProfile);
+  const { refreshing, onRefresh } = usePullToRefresh(reload);
 
   const handleLogout = () => {
     clearAuthToken();
