@@ -81,12 +81,18 @@ function loadMedia() {
 
 function errorMessage(error, status) {
   switch (error.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY': return MESSAGES.badJson;
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY': return MESSAGES.emptyJson;
-    case 'FST_ERR_CTP_BODY_TOO_LARGE': return MESSAGES.tooLarge;
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE': return MESSAGES.mediaType;
-    case 'FST_ERR_BAD_URL': return MESSAGES.badUrl;
-    case 'FST_ERR_MAX_PARAM_LENGTH': return MESSAGES.longUrl;
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return MESSAGES.badJson;
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return MESSAGES.emptyJson;
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return MESSAGES.tooLarge;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return MESSAGES.mediaType;
+    case 'FST_ERR_BAD_URL':
+      return MESSAGES.badUrl;
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return MESSAGES.longUrl;
     default:
       // JSON.parse and the prototype-poisoning guard throw plain errors.
       if (status === 400 && (error instanceof SyntaxError || /prototype/i.test(error.message))) return MESSAGES.badJson;
@@ -113,7 +119,9 @@ function clientErrorHandler(error, socket) {
   }
   const body = JSON.stringify({ message });
   if (socket.writable) {
-    socket.write(`HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+    socket.write(
+      `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
   }
   socket.destroy(error);
 }
@@ -155,7 +163,9 @@ export function buildApp(options = {}) {
     clientErrorHandler,
     frameworkErrors(error, request, reply) {
       // Sent before any hook runs, so the CORS header is added by hand.
-      reply.code(errorStatus(error)).header('access-control-allow-origin', '*')
+      reply
+        .code(errorStatus(error))
+        .header('access-control-allow-origin', '*')
         .send({ message: errorMessage(error, errorStatus(error)) });
     },
   });
@@ -241,115 +251,118 @@ export function buildApp(options = {}) {
     return { values };
   }
 
-  app.register(async (api) => {
-    api.post('/auth/login', async (request, reply) => {
-      const { error, values } = readStringFields(request.body, ['email', 'password']);
-      if (error) return refuse(reply, 400, error);
-      const user = seed.usersByEmail.get(values.email.trim().toLowerCase());
-      const matches = await verifyPassword(values.password, user ? user.passwordHash : DECOY_HASH);
-      if (!user || !matches) return refuse(reply, 401, MESSAGES.badCredentials);
-      return tokens.issue(user.id);
-    });
-
-    api.post('/auth/google', async (request, reply) => {
-      const { error } = readStringFields(request.body, ['idToken']);
-      if (error) return refuse(reply, 400, error);
-      // No Google here: nothing can vouch for an identity token.
-      return refuse(reply, 401, 'El inicio de sesion con Google no esta disponible en este entorno.');
-    });
-
-    api.post('/auth/refresh', async (request, reply) => {
-      const { error, values } = readStringFields(request.body, ['refreshToken']);
-      if (error) return refuse(reply, 400, error);
-      const userId = tokens.consumeRefresh(values.refreshToken);
-      if (userId === null || !seed.usersById.has(userId)) {
-        return refuse(reply, 401, 'Refresh token invalido, expirado o ya usado.');
-      }
-      stats.refreshCount += 1;
-      return tokens.issue(userId);
-    });
-
-    api.get('/auth/me', { preHandler: requireUser }, async (request) => {
-      const { id, name, email, role } = request.user;
-      return role ? { id, name, email, role } : { id, name, email };
-    });
-
-    api.get('/client/vehicles', { preHandler: requireClient }, async (request, reply) => {
-      const base = baseUrl(request);
-      let perOrigin = listCache.get(request.user.id);
-      if (!perOrigin) {
-        perOrigin = new Map();
-        listCache.set(request.user.id, perOrigin);
-      }
-      let json = perOrigin.get(base);
-      if (json === undefined) {
-        const mediaUrl = mediaUrlFor(base);
-        json = JSON.stringify({ items: seed.fleets.get(request.user.id).map((v) => vehicleToWire(v, mediaUrl)) });
-        // Host headers are the caller's to choose; keep only the latest few origins.
-        if (perOrigin.size >= 8) perOrigin.delete(perOrigin.keys().next().value);
-        perOrigin.set(base, json);
-      }
-      return reply.type('application/json; charset=utf-8').send(json);
-    });
-
-    api.get('/client/shipments/:id', { preHandler: requireClient }, async (request, reply) => {
-      const vehicle = ownVehicle(request, reply);
-      if (!vehicle) return reply;
-      return shipmentToWire(seed.shipments.get(vehicle.id), mediaUrlFor(baseUrl(request)));
-    });
-
-    api.get('/client/shipments/:id/payment-report', { preHandler: requireClient }, async (request, reply) => {
-      const vehicle = ownVehicle(request, reply);
-      if (!vehicle) return reply;
-      return {
-        downloadUrl: `${baseUrl(request)}/v1/client/shipments/${encodeURIComponent(vehicle.id)}/receipt.pdf`,
-        fileName: receiptFileName(vehicle),
-      };
-    });
-
-    api.get('/client/shipments/:id/receipt.pdf', { preHandler: requireClient }, async (request, reply) => {
-      const vehicle = ownVehicle(request, reply);
-      if (!vehicle) return reply;
-      const pdf = buildReceiptPdf({
-        vehicle,
-        shipment: seed.shipments.get(vehicle.id),
-        client: request.user,
-        issuedAt: new Date(now()),
+  app.register(
+    async (api) => {
+      api.post('/auth/login', async (request, reply) => {
+        const { error, values } = readStringFields(request.body, ['email', 'password']);
+        if (error) return refuse(reply, 400, error);
+        const user = seed.usersByEmail.get(values.email.trim().toLowerCase());
+        const matches = await verifyPassword(values.password, user ? user.passwordHash : DECOY_HASH);
+        if (!user || !matches) return refuse(reply, 401, MESSAGES.badCredentials);
+        return tokens.issue(user.id);
       });
-      return reply
-        .type('application/pdf')
-        .header('content-disposition', `inline; filename="${receiptFileName(vehicle)}"`)
-        .header('cache-control', 'private, no-store')
-        .send(pdf);
-    });
 
-    api.get('/client/support-channels', { preHandler: requireClient }, async () => ({ items: seed.supportChannels }));
+      api.post('/auth/google', async (request, reply) => {
+        const { error } = readStringFields(request.body, ['idToken']);
+        if (error) return refuse(reply, 400, error);
+        // No Google here: nothing can vouch for an identity token.
+        return refuse(reply, 401, 'El inicio de sesion con Google no esta disponible en este entorno.');
+      });
 
-    // Public, like pictures on a CDN.
-    api.get('/media/:name', async (request, reply) => {
-      const file = media.get(request.params.name);
-      if (!file) return refuse(reply, 404, MESSAGES.mediaNotFound);
-      return reply
-        .type('image/png')
-        .header('cache-control', 'public, max-age=86400')
-        .header('cross-origin-resource-policy', 'cross-origin')
-        .send(file);
-    });
-
-    // For browser tests that check from the backend's side what the app did.
-    api.get('/__dev/stats', async () => ({ refreshCount: stats.refreshCount }));
-
-    if (options.testHooks) {
-      api.post('/__dev/settings', async (request, reply) => {
-        const seconds = request.body?.accessTtlSeconds;
-        if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) {
-          return refuse(reply, 400, 'accessTtlSeconds debe ser un numero positivo.');
+      api.post('/auth/refresh', async (request, reply) => {
+        const { error, values } = readStringFields(request.body, ['refreshToken']);
+        if (error) return refuse(reply, 400, error);
+        const userId = tokens.consumeRefresh(values.refreshToken);
+        if (userId === null || !seed.usersById.has(userId)) {
+          return refuse(reply, 401, 'Refresh token invalido, expirado o ya usado.');
         }
-        tokens.setAccessTtlSeconds(seconds);
-        return { accessTtlSeconds: seconds };
+        stats.refreshCount += 1;
+        return tokens.issue(userId);
       });
-    }
-  }, { prefix: '/v1' });
+
+      api.get('/auth/me', { preHandler: requireUser }, async (request) => {
+        const { id, name, email, role } = request.user;
+        return role ? { id, name, email, role } : { id, name, email };
+      });
+
+      api.get('/client/vehicles', { preHandler: requireClient }, async (request, reply) => {
+        const base = baseUrl(request);
+        let perOrigin = listCache.get(request.user.id);
+        if (!perOrigin) {
+          perOrigin = new Map();
+          listCache.set(request.user.id, perOrigin);
+        }
+        let json = perOrigin.get(base);
+        if (json === undefined) {
+          const mediaUrl = mediaUrlFor(base);
+          json = JSON.stringify({ items: seed.fleets.get(request.user.id).map((v) => vehicleToWire(v, mediaUrl)) });
+          // Host headers are the caller's to choose; keep only the latest few origins.
+          if (perOrigin.size >= 8) perOrigin.delete(perOrigin.keys().next().value);
+          perOrigin.set(base, json);
+        }
+        return reply.type('application/json; charset=utf-8').send(json);
+      });
+
+      api.get('/client/shipments/:id', { preHandler: requireClient }, async (request, reply) => {
+        const vehicle = ownVehicle(request, reply);
+        if (!vehicle) return reply;
+        return shipmentToWire(seed.shipments.get(vehicle.id), mediaUrlFor(baseUrl(request)));
+      });
+
+      api.get('/client/shipments/:id/payment-report', { preHandler: requireClient }, async (request, reply) => {
+        const vehicle = ownVehicle(request, reply);
+        if (!vehicle) return reply;
+        return {
+          downloadUrl: `${baseUrl(request)}/v1/client/shipments/${encodeURIComponent(vehicle.id)}/receipt.pdf`,
+          fileName: receiptFileName(vehicle),
+        };
+      });
+
+      api.get('/client/shipments/:id/receipt.pdf', { preHandler: requireClient }, async (request, reply) => {
+        const vehicle = ownVehicle(request, reply);
+        if (!vehicle) return reply;
+        const pdf = buildReceiptPdf({
+          vehicle,
+          shipment: seed.shipments.get(vehicle.id),
+          client: request.user,
+          issuedAt: new Date(now()),
+        });
+        return reply
+          .type('application/pdf')
+          .header('content-disposition', `inline; filename="${receiptFileName(vehicle)}"`)
+          .header('cache-control', 'private, no-store')
+          .send(pdf);
+      });
+
+      api.get('/client/support-channels', { preHandler: requireClient }, async () => ({ items: seed.supportChannels }));
+
+      // Public, like pictures on a CDN.
+      api.get('/media/:name', async (request, reply) => {
+        const file = media.get(request.params.name);
+        if (!file) return refuse(reply, 404, MESSAGES.mediaNotFound);
+        return reply
+          .type('image/png')
+          .header('cache-control', 'public, max-age=86400')
+          .header('cross-origin-resource-policy', 'cross-origin')
+          .send(file);
+      });
+
+      // For browser tests that check from the backend's side what the app did.
+      api.get('/__dev/stats', async () => ({ refreshCount: stats.refreshCount }));
+
+      if (options.testHooks) {
+        api.post('/__dev/settings', async (request, reply) => {
+          const seconds = request.body?.accessTtlSeconds;
+          if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) {
+            return refuse(reply, 400, 'accessTtlSeconds debe ser un numero positivo.');
+          }
+          tokens.setAccessTtlSeconds(seconds);
+          return { accessTtlSeconds: seconds };
+        });
+      }
+    },
+    { prefix: '/v1' },
+  );
 
   return app;
 }

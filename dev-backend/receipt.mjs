@@ -78,7 +78,10 @@ export function buildReceiptPdf({ vehicle, shipment, client, issuedAt }) {
   page.text(left + 300, y, 'Saldo pendiente', { size: 12, bold: true, colour: NAVY });
   page.amount(right - 6, y, usd.format(totals.balance), { size: 12, bold: true, colour: NAVY });
 
-  page.text(left, 48, 'Documento generado por el entorno de desarrollo de Torvane; sin validez fiscal.', { size: 8, colour: GREY });
+  page.text(left, 48, 'Documento generado por el entorno de desarrollo de Torvane; sin validez fiscal.', {
+    size: 8,
+    colour: GREY,
+  });
 
   return buildPdf(page, { title: `Recibo de pagos - lote ${vehicle.lot}`, createdAt: issuedAt });
 }

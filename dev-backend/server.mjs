@@ -10,8 +10,11 @@ import { buildApp } from './app.mjs';
 function readNumber(name, raw, { integer = false, min, max } = {}) {
   if (raw === undefined || raw.trim() === '') return undefined;
   const value = Number(raw);
-  const ok = Number.isFinite(value) && (!integer || Number.isInteger(value))
-    && (min === undefined || value >= min) && (max === undefined || value <= max);
+  const ok =
+    Number.isFinite(value) &&
+    (!integer || Number.isInteger(value)) &&
+    (min === undefined || value >= min) &&
+    (max === undefined || value <= max);
   if (!ok) {
     console.error(`dev-backend: ${name}="${raw}" no es valido.`);
     process.exit(1);
@@ -43,6 +46,9 @@ console.log(`dev-backend escuchando en http://${host}:${actualPort}/v1`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

@@ -1,6 +1,17 @@
 import { expect } from '@jest/globals';
 
-import { accounts, backendData, devStats, journey, pathOf, saveScreenshot, setAccessTtl, signIn, waitForChecked, webUrl } from './support';
+import {
+  accounts,
+  backendData,
+  devStats,
+  journey,
+  pathOf,
+  saveScreenshot,
+  setAccessTtl,
+  signIn,
+  waitForChecked,
+  webUrl,
+} from './support';
 
 describe('the profile', () => {
   journey('switches to dark mode, keeps it across a reload, and follows the system again', async (page) => {
@@ -12,7 +23,8 @@ describe('the profile', () => {
 
     const darkMode = page.getByRole('switch', { name: 'Modo oscuro' });
     await waitForChecked(darkMode, false);
-    const emailColour = () => page.getByText('maria.santos@cliente.example').evaluate((element) => getComputedStyle(element).color);
+    const emailColour = () =>
+      page.getByText('maria.santos@cliente.example').evaluate((element) => getComputedStyle(element).color);
     expect(await emailColour()).toBe('rgb(126, 128, 131)');
     await darkMode.click();
     await waitForChecked(darkMode, true);

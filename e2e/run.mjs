@@ -95,7 +95,16 @@ async function main() {
   mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
   const jest = spawn(
     'npx',
-    ['jest', '-c', 'e2e/jest.config.js', '--runInBand', '--ci', '--json', '--outputFile=test-results/e2e.json', ...process.argv.slice(2)],
+    [
+      'jest',
+      '-c',
+      'e2e/jest.config.js',
+      '--runInBand',
+      '--ci',
+      '--json',
+      '--outputFile=test-results/e2e.json',
+      ...process.argv.slice(2),
+    ],
     {
       cwd: root,
       detached: true,

@@ -56,7 +56,9 @@ function slug(name: string): string {
 /** A journey in its own browser context; a failure leaves a screenshot behind. */
 export function journey(name: string, run: (page: Page, context: BrowserContext) => Promise<void>) {
   test(name, async () => {
-    const context = await (await getBrowser()).newContext({
+    const context = await (
+      await getBrowser()
+    ).newContext({
       viewport: { width: 390, height: 844 },
       locale: 'es-ES',
       serviceWorkers: 'block',
@@ -104,7 +106,16 @@ export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
 
-type ApiVehicle = { id: string; brand: string; model: string; year: number; lote?: string; lot?: string; vin?: string; status: string };
+type ApiVehicle = {
+  id: string;
+  brand: string;
+  model: string;
+  year: number;
+  lote?: string;
+  lot?: string;
+  vin?: string;
+  status: string;
+};
 type ApiDetails = {
   states: { state: string; checked: boolean }[];
   costs: { cost: string; price: number; sharable?: boolean }[];
@@ -130,8 +141,7 @@ export async function backendData(account: { email: string; password: string }) 
   };
 }
 
-export const money = (amount: number) =>
-  new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' }).format(amount);
+export const money = (amount: number) => new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' }).format(amount);
 
 /** Every picture on the page whose address contains the text has finished loading with real pixels. */
 export async function picturesLoaded(page: Page, addressPart: string): Promise<number> {
@@ -143,7 +153,10 @@ export async function picturesLoaded(page: Page, addressPart: string): Promise<n
     addressPart,
     { timeout: 15000 },
   );
-  return page.evaluate((part) => [...document.querySelectorAll('img')].filter((img) => img.src.includes(part)).length, addressPart);
+  return page.evaluate(
+    (part) => [...document.querySelectorAll('img')].filter((img) => img.src.includes(part)).length,
+    addressPart,
+  );
 }
 
 /** Waits until the condition holds, or fails with what was last seen. */
@@ -158,9 +171,17 @@ async function eventually<T>(read: () => Promise<T>, holds: (value: T) => boolea
 }
 
 export function waitForCount(locator: Locator, count: number) {
-  return eventually(() => locator.count(), (n) => n === count, `expected ${count} of ${locator}`);
+  return eventually(
+    () => locator.count(),
+    (n) => n === count,
+    `expected ${count} of ${locator}`,
+  );
 }
 
 export function waitForChecked(locator: Locator, checked: boolean) {
-  return eventually(() => locator.isChecked(), (value) => value === checked, `expected ${locator} to be ${checked ? 'on' : 'off'}`);
+  return eventually(
+    () => locator.isChecked(),
+    (value) => value === checked,
+    `expected ${locator} to be ${checked ? 'on' : 'off'}`,
+  );
 }

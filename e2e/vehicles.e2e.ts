@@ -5,7 +5,7 @@ import { accounts, backendData, journey, money, pathOf, picturesLoaded, saveScre
 const cardButton = (name: string) => ({ name: `Ver detalles de ${name}` });
 
 describe('the vehicle list', () => {
-  journey('shows the client\'s vehicles, searches them and opens one', async (page) => {
+  journey("shows the client's vehicles, searches them and opens one", async (page) => {
     const { vehicles } = await backendData(accounts.client);
     const first = vehicles[0];
     const firstName = `${first.year} ${first.brand} ${first.model}`;
@@ -36,7 +36,7 @@ describe('the vehicle list', () => {
   });
 });
 
-describe('a vehicle\'s details', () => {
+describe("a vehicle's details", () => {
   journey('show its summary, timeline, totals and balance', async (page) => {
     const data = await backendData(accounts.client);
     const vehicle = data.vehicles[0];
@@ -77,7 +77,10 @@ describe('a vehicle\'s details', () => {
     for (const vehicle of [legacy, current]) {
       await page.getByRole('button', cardButton(`${vehicle.year} ${vehicle.brand} ${vehicle.model}`)).click();
       await page.getByText('GALERIA DE IMAGENES').waitFor();
-      await page.getByRole('button', { name: /^Ver imagen / }).first().waitFor();
+      await page
+        .getByRole('button', { name: /^Ver imagen / })
+        .first()
+        .waitFor();
       expect(await picturesLoaded(page, '/v1/media/')).toBeGreaterThan(0);
       if (vehicle !== current) await page.goBack();
     }
@@ -89,7 +92,9 @@ describe('a vehicle\'s details', () => {
     await viewer.waitFor();
     // The enlarged picture is one more loaded copy of the same address.
     await page.waitForFunction(
-      (count) => [...document.querySelectorAll('img')].filter((img) => img.src.includes('/v1/media/car-red.png') && img.naturalWidth > 0).length > count,
+      (count) =>
+        [...document.querySelectorAll('img')].filter((img) => img.src.includes('/v1/media/car-red.png') && img.naturalWidth > 0)
+          .length > count,
       thumbnails,
     );
     await page.waitForTimeout(600); // let the fade-in finish before the picture is taken

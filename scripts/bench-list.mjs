@@ -86,7 +86,9 @@ async function measureOnce(browser, storedSession) {
     const input = document.activeElement;
     const matches = () => {
       const cards = [...document.querySelectorAll('[aria-label^="Ver detalles de "]')];
-      return cards.length > 0 && cards.every((card) => /t/i.test(card.getAttribute('aria-label').replace(/^Ver detalles de \d+ /, '')));
+      return (
+        cards.length > 0 && cards.every((card) => /t/i.test(card.getAttribute('aria-label').replace(/^Ver detalles de \d+ /, '')))
+      );
     };
     if (matches()) throw new Error('the first cards already match the query; the figure would mean nothing');
     input.addEventListener(
@@ -123,7 +125,14 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 
   const results = {};
@@ -155,12 +164,16 @@ async function main() {
   console.log('vehicles   navigation->first card   keystroke->updated list');
   for (const size of sizes) {
     const r = results[size];
-    console.log(`${String(size).padStart(8)}   ${r.toFirstCard.toFixed(1).padStart(22)}   ${r.toUpdatedList.toFixed(1).padStart(23)}`);
+    console.log(
+      `${String(size).padStart(8)}   ${r.toFirstCard.toFixed(1).padStart(22)}   ${r.toUpdatedList.toFixed(1).padStart(23)}`,
+    );
   }
   const ratios = { toFirstCard: large.toFirstCard / small.toFirstCard, toUpdatedList: large.toUpdatedList / small.toUpdatedList };
-  console.log(`ratio 5000/14: first card ${ratios.toFirstCard.toFixed(2)}, keystroke ${ratios.toUpdatedList.toFixed(2)} (at most ${maxRatio})`);
+  console.log(
+    `ratio 5000/14: first card ${ratios.toFirstCard.toFixed(2)}, keystroke ${ratios.toUpdatedList.toFixed(2)} (at most ${maxRatio})`,
+  );
   const ok = ratios.toFirstCard <= maxRatio && ratios.toUpdatedList <= maxRatio;
-  console.log(ok ? 'OK: the list\'s cost does not grow with its length.' : 'TOO SLOW: the list\'s cost grows with its length.');
+  console.log(ok ? "OK: the list's cost does not grow with its length." : "TOO SLOW: the list's cost grows with its length.");
   process.exitCode = ok ? 0 : 1;
 }
 

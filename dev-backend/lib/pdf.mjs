@@ -16,11 +16,13 @@ export function amountWidth(text, size) {
 
 /** A PDF literal string: Latin-1 only, with its delimiters escaped. */
 export function pdfString(text) {
-  const safe = [...String(text)].map((ch) => {
-    const code = ch.codePointAt(0);
-    if (code < 0x20 || code === 0x7f) return ' ';
-    return code > 0xff ? '?' : ch;
-  }).join('');
+  const safe = [...String(text)]
+    .map((ch) => {
+      const code = ch.codePointAt(0);
+      if (code < 0x20 || code === 0x7f) return ' ';
+      return code > 0xff ? '?' : ch;
+    })
+    .join('');
   return `(${safe.replace(/[\\()]/g, (m) => `\\${m}`)})`;
 }
 
@@ -33,7 +35,9 @@ export class PageContent {
   }
 
   text(x, y, text, { size = 10, bold = false, colour = [0, 0, 0] } = {}) {
-    this.ops.push(`BT ${colour.map(fixed).join(' ')} rg /${bold ? 'F2' : 'F1'} ${size} Tf ${fixed(x)} ${fixed(y)} Td ${pdfString(text)} Tj ET`);
+    this.ops.push(
+      `BT ${colour.map(fixed).join(' ')} rg /${bold ? 'F2' : 'F1'} ${size} Tf ${fixed(x)} ${fixed(y)} Td ${pdfString(text)} Tj ET`,
+    );
   }
 
   /** An amount whose right edge sits at `right`. */
@@ -94,9 +98,10 @@ export function buildPdf(content, { title, createdAt = new Date() }) {
   const xrefOffset = length;
   // Each cross-reference entry is exactly 20 bytes, its end of line included.
   const entries = ['0000000000 65535 f \n', ...offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`)];
-  const xref = `xref\n0 ${objects.length + 1}\n${entries.join('')}`
-    + `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info ${objects.length} 0 R >>\n`
-    + `startxref\n${xrefOffset}\n%%EOF\n`;
+  const xref =
+    `xref\n0 ${objects.length + 1}\n${entries.join('')}` +
+    `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info ${objects.length} 0 R >>\n` +
+    `startxref\n${xrefOffset}\n%%EOF\n`;
   parts.push(Buffer.from(xref, 'latin1'));
   return Buffer.concat(parts);
 }

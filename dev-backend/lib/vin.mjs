@@ -2,9 +2,29 @@
 // validation a tester might paste them into.
 
 const TRANSLITERATION = {
-  A: 1, B: 2, C: 3, D: 4, E: 5, F: 6, G: 7, H: 8,
-  J: 1, K: 2, L: 3, M: 4, N: 5, P: 7, R: 9,
-  S: 2, T: 3, U: 4, V: 5, W: 6, X: 7, Y: 8, Z: 9,
+  A: 1,
+  B: 2,
+  C: 3,
+  D: 4,
+  E: 5,
+  F: 6,
+  G: 7,
+  H: 8,
+  J: 1,
+  K: 2,
+  L: 3,
+  M: 4,
+  N: 5,
+  P: 7,
+  R: 9,
+  S: 2,
+  T: 3,
+  U: 4,
+  V: 5,
+  W: 6,
+  X: 7,
+  Y: 8,
+  Z: 9,
 };
 const WEIGHTS = [8, 7, 6, 5, 4, 3, 2, 10, 0, 9, 8, 7, 6, 5, 4, 3, 2];
 // Letters allowed in a VIN: no I, O or Q.
@@ -28,9 +48,7 @@ export function vinCheckDigit(vin) {
 }
 
 export function isValidVin(vin) {
-  return typeof vin === 'string'
-    && /^[A-HJ-NPR-Z0-9]{17}$/.test(vin)
-    && vin[8] === vinCheckDigit(vin);
+  return typeof vin === 'string' && /^[A-HJ-NPR-Z0-9]{17}$/.test(vin) && vin[8] === vinCheckDigit(vin);
 }
 
 export function yearCode(year) {

@@ -7,8 +7,13 @@ const WIDTH = 320;
 const HEIGHT = 200;
 
 const PAINTS = {
-  red: '#c62828', blue: '#1565c0', green: '#2e7d32', silver: '#9eacb4',
-  black: '#263238', orange: '#ef6c00', white: '#fafafa',
+  red: '#c62828',
+  blue: '#1565c0',
+  green: '#2e7d32',
+  silver: '#9eacb4',
+  black: '#263238',
+  orange: '#ef6c00',
+  white: '#fafafa',
 };
 
 function label(canvas, text, scale, colour = c('#ffffff')) {
@@ -27,10 +32,34 @@ function carSide(paintHex) {
   const trim = c('#37474f');
   // body and cabin
   canvas.fillRoundedRect(36, 100, 250, 44, 12, paint);
-  canvas.fillPolygon([[92, 102], [126, 66], [214, 66], [252, 102]], paint);
+  canvas.fillPolygon(
+    [
+      [92, 102],
+      [126, 66],
+      [214, 66],
+      [252, 102],
+    ],
+    paint,
+  );
   // windows with a pillar between them
-  canvas.fillPolygon([[104, 100], [131, 73], [166, 73], [166, 100]], c('#b3e5fc'));
-  canvas.fillPolygon([[172, 100], [172, 73], [210, 73], [238, 100]], c('#b3e5fc'));
+  canvas.fillPolygon(
+    [
+      [104, 100],
+      [131, 73],
+      [166, 73],
+      [166, 100],
+    ],
+    c('#b3e5fc'),
+  );
+  canvas.fillPolygon(
+    [
+      [172, 100],
+      [172, 73],
+      [210, 73],
+      [238, 100],
+    ],
+    c('#b3e5fc'),
+  );
   canvas.fillRect(36, 122, 250, 3, trim);
   canvas.fillRect(272, 108, 12, 8, c('#fff176'));
   canvas.fillRect(38, 108, 8, 8, c('#e53935'));
@@ -88,8 +117,22 @@ function placeholder() {
   const frame = c('#b0bec5');
   canvas.fillRoundedRect(100, 40, 120, 96, 10, frame);
   canvas.fillRoundedRect(108, 48, 104, 80, 6, c('#f5f7f8'));
-  canvas.fillPolygon([[112, 124], [146, 80], [176, 124]], frame);
-  canvas.fillPolygon([[150, 124], [178, 94], [208, 124]], c('#90a4ae'));
+  canvas.fillPolygon(
+    [
+      [112, 124],
+      [146, 80],
+      [176, 124],
+    ],
+    frame,
+  );
+  canvas.fillPolygon(
+    [
+      [150, 124],
+      [178, 94],
+      [208, 124],
+    ],
+    c('#90a4ae'),
+  );
   canvas.fillCircle(188, 66, 9, c('#90a4ae'));
   canvas.text(WIDTH / 2 - canvas.textWidth('TORVANE', 2) / 2, 156, 'TORVANE', 2, c('#90a4ae'));
   return canvas;

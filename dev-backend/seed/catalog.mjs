@@ -2,7 +2,14 @@
 // show up at US salvage and dealer auctions, with their VIN maker prefixes.
 
 export const STATUS_CODES = Object.freeze([
-  'NONE', 'AWARDED', 'PAID', 'COLLECTED', 'CONTAINERIZED', 'UNLOADED', 'DELIVERED', 'TITLE_VERIFIED',
+  'NONE',
+  'AWARDED',
+  'PAID',
+  'COLLECTED',
+  'CONTAINERIZED',
+  'UNLOADED',
+  'DELIVERED',
+  'TITLE_VERIFIED',
 ]);
 
 export const MODELS = Object.freeze([

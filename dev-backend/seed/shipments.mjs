@@ -9,8 +9,13 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 // Days each step takes after the one before it.
 const STEP_DAYS = {
-  AWARDED: [0, 0], PAID: [1, 3], COLLECTED: [2, 6], CONTAINERIZED: [3, 8],
-  UNLOADED: [6, 12], DELIVERED: [2, 5], TITLE_VERIFIED: [5, 15],
+  AWARDED: [0, 0],
+  PAID: [1, 3],
+  COLLECTED: [2, 6],
+  CONTAINERIZED: [3, 8],
+  UNLOADED: [6, 12],
+  DELIVERED: [2, 5],
+  TITLE_VERIFIED: [5, 15],
 };
 
 export const PAYMENT_METHODS = Object.freeze({
@@ -30,8 +35,13 @@ function shortDate(ms) {
 function buildStates(vehicle, destination, random) {
   const stage = STATUS_CODES.indexOf(vehicle.status);
   const places = {
-    AWARDED: vehicle.yard, PAID: vehicle.yard, COLLECTED: vehicle.yard, CONTAINERIZED: vehicle.port,
-    UNLOADED: destination, DELIVERED: destination, TITLE_VERIFIED: destination,
+    AWARDED: vehicle.yard,
+    PAID: vehicle.yard,
+    COLLECTED: vehicle.yard,
+    CONTAINERIZED: vehicle.port,
+    UNLOADED: destination,
+    DELIVERED: destination,
+    TITLE_VERIFIED: destination,
   };
   let steps = STATUS_CODES.slice(1);
   // Some shipments are booked without a separate unloading step.
@@ -50,7 +60,11 @@ function buildCosts(vehicle, random) {
   const costs = [
     { cost: 'Documentacion', price: random.pick([150, 165, 175]), sharable: true },
     { cost: 'Arrastre a puerto', price: random.money(220, 780), sharable: true },
-    { cost: random.pick(["Flete maritimo (20' Dry)", "Flete maritimo (40' HC)", 'Flete maritimo (RoRo)']), price: random.money(950, 1650), sharable: true },
+    {
+      cost: random.pick(["Flete maritimo (20' Dry)", "Flete maritimo (40' HC)", 'Flete maritimo (RoRo)']),
+      price: random.money(950, 1650),
+      sharable: true,
+    },
     { cost: `Storage puerto (${storageDays} dias)`, price: storageDays * 75, sharable: true },
     { cost: 'Manejo terminal', price: 285, sharable: false },
     { cost: 'Seguro mercancia (0.5%)', price: random.money(90, 320), sharable: true },
@@ -88,8 +102,7 @@ function buildTransactions(vehicle, costs, states, random) {
   const amounts = splitCents(Math.round(dueCents * paidShare), methods.length, random);
   const paidOn = Date.parse(`${vehicle.purchaseDate}T12:00:00Z`);
   // The first payment is booked on the day the auction was paid, or awarded.
-  const firstDate = (states.find((s) => s.state === 'PAID' && s.date) ?? states.find((s) => s.date))?.date
-    ?? shortDate(paidOn);
+  const firstDate = (states.find((s) => s.state === 'PAID' && s.date) ?? states.find((s) => s.date))?.date ?? shortDate(paidOn);
   return methods.map((key, index) => {
     const method = PAYMENT_METHODS[key];
     const pending = vehicle.status !== 'TITLE_VERIFIED' && index === methods.length - 1 && random.chance(0.3);

@@ -1,8 +1,17 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  ADMIN, NO_ROLE, OPERATOR, PRIMARY, SECONDARY,
-  assertRefusal, bearer, buildApp, manualClock, postJson, signIn,
+  ADMIN,
+  NO_ROLE,
+  OPERATOR,
+  PRIMARY,
+  SECONDARY,
+  assertRefusal,
+  bearer,
+  buildApp,
+  manualClock,
+  postJson,
+  signIn,
 } from '../testing/helpers.mjs';
 import { demoAccounts } from '../accounts.mjs';
 
@@ -39,7 +48,7 @@ describe('sign-in', () => {
   const wrongCredentials = [
     ['wrong password', { email: PRIMARY.email, password: 'nope' }],
     ['password with other case', { email: PRIMARY.email, password: PRIMARY.password.toUpperCase() }],
-    ['another account\'s password', { email: PRIMARY.email, password: SECONDARY.password }],
+    ["another account's password", { email: PRIMARY.email, password: SECONDARY.password }],
     ['unknown e-mail', { email: 'nadie@cliente.example', password: PRIMARY.password }],
   ];
   for (const [name, body] of wrongCredentials) {

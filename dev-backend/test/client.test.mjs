@@ -1,8 +1,16 @@
 import { test, describe, before } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  ADMIN, NO_ROLE, OPERATOR, PRIMARY, SECONDARY,
-  assertRefusal, bearer, buildApp, getJson, signIn,
+  ADMIN,
+  NO_ROLE,
+  OPERATOR,
+  PRIMARY,
+  SECONDARY,
+  assertRefusal,
+  bearer,
+  buildApp,
+  getJson,
+  signIn,
 } from '../testing/helpers.mjs';
 
 const STATUS_CODES = ['NONE', 'AWARDED', 'PAID', 'COLLECTED', 'CONTAINERIZED', 'UNLOADED', 'DELIVERED', 'TITLE_VERIFIED'];
@@ -14,7 +22,13 @@ const tokens = {};
 const lists = {};
 
 before(async () => {
-  for (const [key, account] of Object.entries({ primary: PRIMARY, secondary: SECONDARY, noRole: NO_ROLE, admin: ADMIN, operator: OPERATOR })) {
+  for (const [key, account] of Object.entries({
+    primary: PRIMARY,
+    secondary: SECONDARY,
+    noRole: NO_ROLE,
+    admin: ADMIN,
+    operator: OPERATOR,
+  })) {
     tokens[key] = (await signIn(app, account)).accessToken;
   }
   for (const key of ['primary', 'secondary', 'noRole']) {
@@ -133,7 +147,12 @@ describe('roles on client endpoints', () => {
   test('staff accounts are refused with 403', async () => {
     const vehicleId = lists.primary[0].id;
     for (const key of ['admin', 'operator']) {
-      for (const url of ['/v1/client/vehicles', `/v1/client/shipments/${vehicleId}`, `/v1/client/shipments/${vehicleId}/payment-report`, '/v1/client/support-channels']) {
+      for (const url of [
+        '/v1/client/vehicles',
+        `/v1/client/shipments/${vehicleId}`,
+        `/v1/client/shipments/${vehicleId}/payment-report`,
+        '/v1/client/support-channels',
+      ]) {
         assertRefusal(await app.inject({ url, headers: bearer(tokens[key]) }), 403);
       }
     }
@@ -141,7 +160,13 @@ describe('roles on client endpoints', () => {
 
   test('every client endpoint needs a token', async () => {
     const vehicleId = lists.primary[0].id;
-    for (const url of ['/v1/client/vehicles', `/v1/client/shipments/${vehicleId}`, `/v1/client/shipments/${vehicleId}/payment-report`, `/v1/client/shipments/${vehicleId}/receipt.pdf`, '/v1/client/support-channels']) {
+    for (const url of [
+      '/v1/client/vehicles',
+      `/v1/client/shipments/${vehicleId}`,
+      `/v1/client/shipments/${vehicleId}/payment-report`,
+      `/v1/client/shipments/${vehicleId}/receipt.pdf`,
+      '/v1/client/support-channels',
+    ]) {
       assertRefusal(await app.inject({ url }), 401);
     }
   });
@@ -153,7 +178,7 @@ describe('isolation between clients', () => {
     assert.ok(lists.secondary.every((v) => !a.has(v.id)));
   });
 
-  test('client B gets 404 on every endpoint of client A\'s vehicles, and the reverse', async () => {
+  test("client B gets 404 on every endpoint of client A's vehicles, and the reverse", async () => {
     const cases = [
       [tokens.secondary, lists.primary],
       [tokens.primary, lists.secondary],
@@ -191,7 +216,10 @@ describe('shipment details', () => {
       assert.ok(states.length === 6 || states.length === 7, `${v.id}: ${states.length} steps`);
       assert.equal(new Set(states.map((s) => s.id)).size, states.length);
       const done = states.filter((s) => s.checked).length;
-      assert.ok(states.slice(0, done).every((s) => s.checked && s.date !== ''), 'done steps come first and are dated');
+      assert.ok(
+        states.slice(0, done).every((s) => s.checked && s.date !== ''),
+        'done steps come first and are dated',
+      );
       assert.ok(states.slice(done).every((s) => !s.checked));
       const expectedDone = states.filter((s) => STATUS_CODES.indexOf(s.state) <= STATUS_CODES.indexOf(v.status)).length;
       assert.equal(done, expectedDone, `${v.status}`);
@@ -279,7 +307,7 @@ describe('shipment details', () => {
 });
 
 describe('payment report and receipt', () => {
-  test('the report points at a receipt on the backend\'s origin named after the lot', async () => {
+  test("the report points at a receipt on the backend's origin named after the lot", async () => {
     const v = lists.primary[0];
     const { status, body } = await getJson(app, `/v1/client/shipments/${v.id}/payment-report`, tokens.primary, { host: HOST });
     assert.equal(status, 200);
@@ -306,10 +334,12 @@ describe('payment report and receipt', () => {
     assert.ok(pdf.includes(`(${v.vin})`));
   });
 
-  test('the receipt lists the amounts of the vehicle\'s details', async () => {
+  test("the receipt lists the amounts of the vehicle's details", async () => {
     const v = lists.primary[0];
     const { body: d } = await getJson(app, `/v1/client/shipments/${v.id}`, tokens.primary);
-    const pdf = (await app.inject({ url: `/v1/client/shipments/${v.id}/receipt.pdf`, headers: bearer(tokens.primary) })).rawPayload.toString('latin1');
+    const pdf = (
+      await app.inject({ url: `/v1/client/shipments/${v.id}/receipt.pdf`, headers: bearer(tokens.primary) })
+    ).rawPayload.toString('latin1');
     const usd = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
     const due = d.costs.filter((c) => c.sharable).reduce((s, c) => s + Math.round(c.price * 100), 0) / 100;
     const paid = d.transactions.reduce((s, t) => s + Math.round(t.amount * 100), 0) / 100;

@@ -17,7 +17,11 @@ function decodePng(buffer) {
     const length = buffer.readUInt32BE(offset);
     const type = buffer.toString('latin1', offset + 4, offset + 8);
     const data = buffer.subarray(offset + 8, offset + 8 + length);
-    assert.equal(buffer.readUInt32BE(offset + 8 + length), crc32(buffer.subarray(offset + 4, offset + 8 + length)), `${type} CRC`);
+    assert.equal(
+      buffer.readUInt32BE(offset + 8 + length),
+      crc32(buffer.subarray(offset + 4, offset + 8 + length)),
+      `${type} CRC`,
+    );
     chunks.push({ type, data });
     offset += 12 + length;
   }
@@ -42,7 +46,9 @@ function decodePng(buffer) {
 
 test('the committed pictures are what the generator draws', () => {
   const rendered = renderMedia();
-  const committed = readdirSync(mediaDir).filter((n) => n.endsWith('.png')).sort();
+  const committed = readdirSync(mediaDir)
+    .filter((n) => n.endsWith('.png'))
+    .sort();
   assert.deepEqual(committed, rendered.map(([name]) => name).sort());
   for (const [name, bytes] of rendered) {
     assert.ok(readFileSync(new URL(name, mediaDir)).equals(bytes), `${name} is stale: run scripts/generate-media.mjs`);
@@ -57,7 +63,8 @@ test('each picture is a valid PNG, and no two look alike', () => {
     for (const [otherName, otherPixels] of seen) {
       let differing = 0;
       for (let i = 0; i < pixels.length; i += 3) {
-        if (pixels[i] !== otherPixels[i] || pixels[i + 1] !== otherPixels[i + 1] || pixels[i + 2] !== otherPixels[i + 2]) differing += 1;
+        if (pixels[i] !== otherPixels[i] || pixels[i + 1] !== otherPixels[i + 1] || pixels[i + 2] !== otherPixels[i + 2])
+          differing += 1;
       }
       // At least a tenth of the picture differs from every other one.
       assert.ok(differing > (width * height) / 10, `${name} vs ${otherName}`);

@@ -48,7 +48,7 @@ describe('PDF writer', () => {
 
   const strings = [
     ['plain', 'Lote 1906581', '(Lote 1906581)'],
-    ['parentheses', 'Flete (40\' HC)', "(Flete \\(40' HC\\))"],
+    ['parentheses', "Flete (40' HC)", "(Flete \\(40' HC\\))"],
     ['backslash', 'a\\b', '(a\\\\b)'],
     ['Latin-1 kept', 'Vehículo', '(Vehículo)'],
     ['outside Latin-1', 'a€b', '(a?b)'],
@@ -82,7 +82,12 @@ describe('receipt', () => {
     const seed = buildSeed();
     const vehicle = [...seed.vehicles.values()].find((v) => seed.shipments.get(v.id).transactions.length === 0);
     const shipment = seed.shipments.get(vehicle.id);
-    const text = buildReceiptPdf({ vehicle, shipment, client: seed.usersById.get(vehicle.ownerId), issuedAt: new Date() }).toString('latin1');
+    const text = buildReceiptPdf({
+      vehicle,
+      shipment,
+      client: seed.usersById.get(vehicle.ownerId),
+      issuedAt: new Date(),
+    }).toString('latin1');
     assert.ok(text.includes('(Sin pagos registrados.)'));
     const due = shipment.costs.filter((c) => c.sharable).reduce((s, c) => s + Math.round(c.price * 100), 0) / 100;
     const usd = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });

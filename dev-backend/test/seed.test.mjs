@@ -104,7 +104,10 @@ describe('generated data', () => {
 
   test('every generated fleet covers all status codes in its first eight vehicles', () => {
     for (const user of users.filter((u) => u.fleet)) {
-      const statuses = big.fleets.get(user.id).slice(0, 14).map((v) => v.status);
+      const statuses = big.fleets
+        .get(user.id)
+        .slice(0, 14)
+        .map((v) => v.status);
       assert.equal(new Set(statuses).size, 8, user.email);
     }
   });

@@ -9,8 +9,12 @@ const serverPath = new URL('../server.mjs', import.meta.url).pathname;
 function start(env) {
   const child = spawn(process.execPath, [serverPath], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   const output = { stdout: '', stderr: '' };
-  child.stdout.setEncoding('utf8').on('data', (d) => { output.stdout += d; });
-  child.stderr.setEncoding('utf8').on('data', (d) => { output.stderr += d; });
+  child.stdout.setEncoding('utf8').on('data', (d) => {
+    output.stdout += d;
+  });
+  child.stderr.setEncoding('utf8').on('data', (d) => {
+    output.stderr += d;
+  });
   return { child, output };
 }
 
@@ -67,7 +71,12 @@ test('the server listens on 127.0.0.1, logs one line and never a token', async (
 });
 
 test('an invalid setting stops the server with a message', async () => {
-  for (const env of [{ DEV_BACKEND_PORT: 'abc' }, { DEV_ACCESS_TTL_SECONDS: '0' }, { DEV_VEHICLE_COUNT: '-3' }, { DEV_PUBLIC_BASE_URL: 'ftp://x' }]) {
+  for (const env of [
+    { DEV_BACKEND_PORT: 'abc' },
+    { DEV_ACCESS_TTL_SECONDS: '0' },
+    { DEV_VEHICLE_COUNT: '-3' },
+    { DEV_PUBLIC_BASE_URL: 'ftp://x' },
+  ]) {
     const { child, output } = start({ DEV_BACKEND_PORT: '0', ...env });
     const [code] = await once(child, 'exit');
     assert.equal(code, 1, JSON.stringify(env));

@@ -22,7 +22,12 @@ export function manualClock(start = Date.UTC(2025, 6, 1, 12)) {
 }
 
 export function postJson(app, url, body, headers = {}) {
-  return app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json', ...headers }, payload: JSON.stringify(body) });
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json', ...headers },
+    payload: JSON.stringify(body),
+  });
 }
 
 export function bearer(token) {
@@ -38,7 +43,11 @@ export async function signIn(app, account) {
 
 export async function getJson(app, url, token, headers = {}) {
   const res = await app.inject({ method: 'GET', url, headers: { ...(token ? bearer(token) : {}), ...headers } });
-  return { status: res.statusCode, body: res.headers['content-type']?.startsWith('application/json') ? res.json() : res.rawPayload, res };
+  return {
+    status: res.statusCode,
+    body: res.headers['content-type']?.startsWith('application/json') ? res.json() : res.rawPayload,
+    res,
+  };
 }
 
 /** Asserts the error shape every refusal shares: the status and a JSON { message }. */

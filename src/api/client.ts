@@ -1,10 +1,10 @@
 import axios, {
-  create,
-  isAxiosError,
-  isCancel,
   type AxiosError,
   type AxiosInstance,
+  create,
   type InternalAxiosRequestConfig,
+  isAxiosError,
+  isCancel,
 } from 'axios';
 
 import { apiEndpoints } from '@/api/endpoints';

@@ -52,10 +52,15 @@ function notifyListeners(): void {
 
 function persistSession(): void {
   const { accessToken, refreshToken } = state;
-  const text = accessToken === undefined ? null : JSON.stringify(refreshToken === undefined ? { accessToken } : { accessToken, refreshToken });
-  persistQueue = persistQueue.then(() => writeSessionText(text)).catch(() => {
-    // A failing store only means the session is not remembered; the app goes on.
-  });
+  const text =
+    accessToken === undefined
+      ? null
+      : JSON.stringify(refreshToken === undefined ? { accessToken } : { accessToken, refreshToken });
+  persistQueue = persistQueue
+    .then(() => writeSessionText(text))
+    .catch(() => {
+      // A failing store only means the session is not remembered; the app goes on.
+    });
 }
 
 function applyWrite(tokens: Tokens): void {

@@ -1,4 +1,4 @@
-import { Linking, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Linking, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { config } from '@/config';
 import { useTheme } from '@/theme/ThemeProvider';

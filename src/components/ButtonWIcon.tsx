@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
+import { type DimensionValue, Pressable, StyleSheet, Text } from 'react-native';
 
 type ButtonWIconProps = {
   icon: ReactNode;

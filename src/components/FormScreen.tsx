@@ -1,5 +1,5 @@
 import { HeaderHeightContext } from 'expo-router/react-navigation';
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 type Props = {
@@ -11,11 +11,7 @@ type Props = {
 export function FormScreen({ children, padding = 16 }: Props) {
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   return (
-    <KeyboardAvoidingView
-      style={styles.container}
-      behavior="height"
-      keyboardVerticalOffset={headerHeight}
-    >
+    <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={headerHeight}>
       <ScrollView contentContainerStyle={[styles.content, { padding }]} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

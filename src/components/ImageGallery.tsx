@@ -89,11 +89,7 @@ export function ImageGallery({ images, title }: ImageGalleryProps) {
               accessibilityRole="button"
               accessibilityLabel="Cerrar"
               onPress={closeViewer}
-              style={({ pressed }) => [
-                styles.closeButton,
-                { backgroundColor: theme.secondary },
-                pressed && styles.pressed,
-              ]}
+              style={({ pressed }) => [styles.closeButton, { backgroundColor: theme.secondary }, pressed && styles.pressed]}
             >
               <Text style={styles.closeText}>Cerrar</Text>
             </Pressable>

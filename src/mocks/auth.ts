@@ -1,4 +1,4 @@
-import { COMPANY_NAME, POWERED_BY, type AuthSession, type ClientProfile, type LoginCredentials } from '@/api/requests/auth';
+import { type AuthSession, type ClientProfile, COMPANY_NAME, type LoginCredentials, POWERED_BY } from '@/api/requests/auth';
 import { config } from '@/config';
 
 export type MockAuthAnswer = AuthSession & { refreshToken: string; userId: string };

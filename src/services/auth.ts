@@ -1,12 +1,12 @@
 import { withErrorPrefix } from '@/api/errors';
 import {
-  googleAuthRequest,
-  loginRequest,
-  getProfileRequest,
-  refreshTokenRequest,
   type AuthSession,
   type ClientProfile,
+  getProfileRequest,
+  googleAuthRequest,
   type LoginCredentials,
+  loginRequest,
+  refreshTokenRequest,
 } from '@/api/requests/auth';
 import { clearAuthSession, getRefreshToken, setAuthSession, updateAuthAccessToken } from '@/auth/sessionStore';
 import { config } from '@/config';

@@ -1,10 +1,10 @@
 // The one place that talks to the phone's file system, share sheet and photo library.
 // Its .web.ts twin keeps these native-only modules out of the web bundle.
-import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { Directory, File, Paths } from 'expo-file-system';
 // File.downloadFileAsync rejects a non-2xx answer without its status code; the legacy
 // download gives the status back, so the caller can tell the user what went wrong.
 import { downloadAsync } from 'expo-file-system/legacy';
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import * as Sharing from 'expo-sharing';
 
 export type DeviceDownloadResult = {

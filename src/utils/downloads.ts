@@ -1,10 +1,4 @@
-import {
-  createDirectory,
-  deleteFile,
-  downloadToFile,
-  getCacheDirectoryUri,
-  getDocumentDirectoryUri,
-} from '@/utils/deviceFiles';
+import { createDirectory, deleteFile, downloadToFile, getCacheDirectoryUri, getDocumentDirectoryUri } from '@/utils/deviceFiles';
 import { trimText } from '@/utils/json';
 
 export const DOWNLOADS_FOLDER = 'torvane-downloads/';

@@ -4,11 +4,7 @@ const IMAGE_SERVER = 'https://lh3.googleusercontent.com';
 
 // Tried in order. An id takes every id character it can and must then end the path
 // segment, so '/file/d/AbC?usp=sharing' (query right after the id) matches none of them.
-const DRIVE_ID_PATTERNS = [
-  /\/file\/d\/([A-Za-z0-9_-]+)(?:\/|$)/,
-  /\/d\/([A-Za-z0-9_-]+)(?:\/|$)/,
-  /[?&]id=([A-Za-z0-9_-]+)/,
-];
+const DRIVE_ID_PATTERNS = [/\/file\/d\/([A-Za-z0-9_-]+)(?:\/|$)/, /\/d\/([A-Za-z0-9_-]+)(?:\/|$)/, /[?&]id=([A-Za-z0-9_-]+)/];
 
 /** The file id of a cloud-drive sharing link, or undefined for any other address. */
 export function getGoogleDriveId(address: unknown): string | undefined {

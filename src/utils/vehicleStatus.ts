@@ -33,9 +33,7 @@ const statusVocabulary: Record<KnownStatus, { text: string; color: LabelColorNam
 
 // Own-property lookup only, so codes such as "constructor" or "__proto__" count as unknown.
 function lookup(code: string) {
-  return Object.prototype.hasOwnProperty.call(statusVocabulary, code)
-    ? statusVocabulary[code as KnownStatus]
-    : undefined;
+  return Object.prototype.hasOwnProperty.call(statusVocabulary, code) ? statusVocabulary[code as KnownStatus] : undefined;
 }
 
 /** Spanish wording of a status code; the lookup is exact (case included). */

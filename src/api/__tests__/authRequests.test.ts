@@ -1,11 +1,11 @@
 import { apiClient } from '@/api/client';
 import {
+  type AuthSession,
   getProfileRequest,
   googleAuthRequest,
   loginRequest,
   mapAuthSession,
   refreshTokenRequest,
-  type AuthSession,
 } from '@/api/requests/auth';
 
 const answer = (data: unknown) => ({ data, status: 200, statusText: 'OK', headers: {}, config: {} as never });
@@ -14,7 +14,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('mapAuthSession', () => {
   it.each<[string, unknown, AuthSession]>([
-    ['trims the tokens and the type', { accessToken: ' a1 ', refreshToken: ' r1\n', tokenType: ' Bearer ' }, { accessToken: 'a1', refreshToken: 'r1', tokenType: 'Bearer' }],
+    [
+      'trims the tokens and the type',
+      { accessToken: ' a1 ', refreshToken: ' r1\n', tokenType: ' Bearer ' },
+      { accessToken: 'a1', refreshToken: 'r1', tokenType: 'Bearer' },
+    ],
     ['keeps a blank refresh token as empty', { accessToken: 'a1', refreshToken: '  ' }, { accessToken: 'a1', refreshToken: '' }],
     ['leaves out members that are not strings', { accessToken: 'a1', refreshToken: 7, tokenType: null }, { accessToken: 'a1' }],
     ['reads "expiresIn" from a number', { accessToken: 'a1', expiresIn: 3600 }, { accessToken: 'a1', expiresIn: 3600 }],
@@ -42,7 +46,12 @@ describe('mapAuthSession', () => {
 
 describe('sign-in requests', () => {
   it.each([
-    ['loginRequest', () => loginRequest({ email: 'ana@example.com', password: 'pw' }), '/auth/login', { email: 'ana@example.com', password: 'pw' }],
+    [
+      'loginRequest',
+      () => loginRequest({ email: 'ana@example.com', password: 'pw' }),
+      '/auth/login',
+      { email: 'ana@example.com', password: 'pw' },
+    ],
     ['googleAuthRequest', () => googleAuthRequest({ idToken: 'g-token' }), '/auth/google', { idToken: 'g-token' }],
     ['refreshTokenRequest', () => refreshTokenRequest('r1'), '/auth/refresh', { refreshToken: 'r1' }],
   ])('%s posts its body to its endpoint and normalises the answer', async (_name, call, path, body) => {
@@ -56,8 +65,16 @@ describe('getProfileRequest', () => {
   const fixed = { companyName: 'Torvane Vedirevov Group', poweredBy: 'Quelmix' };
 
   it.each<[string, unknown, object]>([
-    ['a client', { id: ' u1 ', name: ' Ana Ruiz ', email: ' ana@example.com ', role: 'CLIENT' }, { id: 'u1', name: 'Ana Ruiz', email: 'ana@example.com' }],
-    ['a lower-case role with blanks', { id: 'u1', name: 'Ana', email: 'a@x', role: ' client ' }, { id: 'u1', name: 'Ana', email: 'a@x' }],
+    [
+      'a client',
+      { id: ' u1 ', name: ' Ana Ruiz ', email: ' ana@example.com ', role: 'CLIENT' },
+      { id: 'u1', name: 'Ana Ruiz', email: 'ana@example.com' },
+    ],
+    [
+      'a lower-case role with blanks',
+      { id: 'u1', name: 'Ana', email: 'a@x', role: ' client ' },
+      { id: 'u1', name: 'Ana', email: 'a@x' },
+    ],
     ['no role', { id: 'u1', name: 'Ana', email: 'a@x' }, { id: 'u1', name: 'Ana', email: 'a@x' }],
     ['an empty role', { id: 'u1', name: 'Ana', email: 'a@x', role: '  ' }, { id: 'u1', name: 'Ana', email: 'a@x' }],
     ['a null role', { id: 'u1', name: 'Ana', email: 'a@x', role: null }, { id: 'u1', name: 'Ana', email: 'a@x' }],

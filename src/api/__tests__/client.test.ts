@@ -235,7 +235,11 @@ describe('failed refresh', () => {
     ['another status', { status: 500 }, 'El servidor respondio con el estado HTTP 500.'],
     ['a body that is no JSON', { raw: '<html>oops</html>' }, 'Respuesta de refresh invalida.'],
     ['a JSON string', { raw: '"new"' }, 'Respuesta de refresh invalida.'],
-    ['a blank "accessToken"', { body: { accessToken: '   ', refreshToken: 'r2' } }, 'El backend no devolvio accessToken en refresh.'],
+    [
+      'a blank "accessToken"',
+      { body: { accessToken: '   ', refreshToken: 'r2' } },
+      'El backend no devolvio accessToken en refresh.',
+    ],
     ['a JSON array', { body: [] }, 'El backend no devolvio accessToken en refresh.'],
     ['no answer in time', { delayMs: 1000, body: { accessToken: 'new' } }, 'El servidor no respondio a tiempo.'],
     ['a broken connection', { hangUp: true }, 'No hubo respuesta del servidor.'],

@@ -1,6 +1,6 @@
 import { apiClient } from '@/api/client';
 import { apiEndpoints } from '@/api/endpoints';
-import { isJsonObject, toNumberSafe, toStringSafe, trimText, trimmedStringOrUndefined } from '@/utils/json';
+import { isJsonObject, toNumberSafe, toStringSafe, trimmedStringOrUndefined, trimText } from '@/utils/json';
 
 export type AuthSession = {
   accessToken: string;

@@ -1,6 +1,14 @@
 import { apiClient } from '@/api/client';
 import { apiEndpoints } from '@/api/endpoints';
-import { asJsonObject, isJsonObject, stringOrUndefined, toNumberSafe, toStringSafe, trimText, type JsonObject } from '@/utils/json';
+import {
+  asJsonObject,
+  isJsonObject,
+  type JsonObject,
+  stringOrUndefined,
+  toNumberSafe,
+  toStringSafe,
+  trimText,
+} from '@/utils/json';
 
 export type ShipmentState = {
   id: string;

@@ -54,16 +54,52 @@ describe('session store on a phone', () => {
 
   it.each([
     ['the secure entry', {}, { [SECURE_KEY]: '{"accessToken":" a1 ","refreshToken":"r1"}' }, 'a1', 'r1'],
-    ['a session an earlier build kept in the clear', { [SESSION_KEY]: '{"accessToken":"a2","refreshToken":"r2"}' }, {}, 'a2', 'r2'],
-    ['the legacy token, trimmed, when no session is stored', { [LEGACY_KEY]: '  legacy-token \n' }, {}, 'legacy-token', undefined],
-    ['the secure entry over the clear ones', { [SESSION_KEY]: '{"accessToken":"old"}', [LEGACY_KEY]: 'older' }, { [SECURE_KEY]: '{"accessToken":"new"}' }, 'new', undefined],
-    ['a stored session over the legacy token', { [SESSION_KEY]: '{"accessToken":"a3"}', [LEGACY_KEY]: 'legacy' }, {}, 'a3', undefined],
-    ['a blank access token to no session', { [SESSION_KEY]: '{"accessToken":"  ","refreshToken":"r"}' }, {}, undefined, undefined],
+    [
+      'a session an earlier build kept in the clear',
+      { [SESSION_KEY]: '{"accessToken":"a2","refreshToken":"r2"}' },
+      {},
+      'a2',
+      'r2',
+    ],
+    [
+      'the legacy token, trimmed, when no session is stored',
+      { [LEGACY_KEY]: '  legacy-token \n' },
+      {},
+      'legacy-token',
+      undefined,
+    ],
+    [
+      'the secure entry over the clear ones',
+      { [SESSION_KEY]: '{"accessToken":"old"}', [LEGACY_KEY]: 'older' },
+      { [SECURE_KEY]: '{"accessToken":"new"}' },
+      'new',
+      undefined,
+    ],
+    [
+      'a stored session over the legacy token',
+      { [SESSION_KEY]: '{"accessToken":"a3"}', [LEGACY_KEY]: 'legacy' },
+      {},
+      'a3',
+      undefined,
+    ],
+    [
+      'a blank access token to no session',
+      { [SESSION_KEY]: '{"accessToken":"  ","refreshToken":"r"}' },
+      {},
+      undefined,
+      undefined,
+    ],
     ['text that is not JSON to no session', { [SESSION_KEY]: '{not json' }, {}, undefined, undefined],
     ['the JSON null to no session', { [SESSION_KEY]: 'null' }, {}, undefined, undefined],
     ['a JSON array to no session', { [SESSION_KEY]: '["a"]' }, {}, undefined, undefined],
     ['a non-string access token to no session', { [SESSION_KEY]: '{"accessToken":42}' }, {}, undefined, undefined],
-    ['an empty object without reading the legacy token', { [SESSION_KEY]: '{}', [LEGACY_KEY]: 'legacy' }, {}, undefined, undefined],
+    [
+      'an empty object without reading the legacy token',
+      { [SESSION_KEY]: '{}', [LEGACY_KEY]: 'legacy' },
+      {},
+      undefined,
+      undefined,
+    ],
   ])('restores %s', async (_name, entries, secure, access, refresh) => {
     await seed(entries, secure);
     await store.hydrateAuthSession();
@@ -77,7 +113,9 @@ describe('session store on a phone', () => {
     expect(after.session).toBeNull();
     expect(after.legacy).toBeNull();
     expect(after.secure).toBe(
-      access === undefined ? null : JSON.stringify(refresh === undefined ? { accessToken: access } : { accessToken: access, refreshToken: refresh }),
+      access === undefined
+        ? null
+        : JSON.stringify(refresh === undefined ? { accessToken: access } : { accessToken: access, refreshToken: refresh }),
     );
   });
 

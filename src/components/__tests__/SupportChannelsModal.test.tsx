@@ -12,7 +12,13 @@ function channel(overrides: Partial<SupportChannel>): SupportChannel {
 }
 
 const channels: SupportChannel[] = [
-  channel({ id: 'support-1', type: 'WHATSAPP', value: '+1 (305) 555-0100', description: 'Administrador general', displayName: 'Administrador' }),
+  channel({
+    id: 'support-1',
+    type: 'WHATSAPP',
+    value: '+1 (305) 555-0100',
+    description: 'Administrador general',
+    displayName: 'Administrador',
+  }),
   channel({ id: 'support-2', type: 'PHONE', value: '+13055550101', description: 'Encargado almacen', displayName: '' }),
   channel({ id: 'support-3', type: 'EMAIL', value: 'soporte@torvane.example', description: 'Soporte administrativo' }),
   channel({ id: 'support-4', type: 'FAX', value: '+13055550199', description: 'Archivo', displayName: 'Archivo central' }),
@@ -41,7 +47,12 @@ const stateTexts = ['Cargando canales...', 'No se pudo conectar.', 'No hay canal
 
 describe('SupportChannelsModal', () => {
   it.each([
-    ['loading, even with channels and a message', { loading: true, errorMessage: 'No se pudo conectar.' }, 'Cargando canales...', lightTheme.textSugestion],
+    [
+      'loading, even with channels and a message',
+      { loading: true, errorMessage: 'No se pudo conectar.' },
+      'Cargando canales...',
+      lightTheme.textSugestion,
+    ],
     ['a failed load', { errorMessage: 'No se pudo conectar.' }, 'No se pudo conectar.', lightTheme.text],
     ['an empty list', { channels: [], errorMessage: '' }, 'No hay canales de contacto disponibles.', lightTheme.textSugestion],
   ])('shows only the state text while %s', (_case, props, text, color) => {
@@ -95,7 +106,9 @@ describe('SupportChannelsModal', () => {
   ])('cannot open %s', async (_case, entry) => {
     const { onClose } = renderSheet({ channels: [entry] });
     fireEvent.press(screen.getByRole('button', { name: /^Contactar/ }));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Error', 'No se pudo abrir este canal de contacto.', [{ text: 'OK' }]));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Error', 'No se pudo abrir este canal de contacto.', [{ text: 'OK' }]),
+    );
     expect(mockOpenURL).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -104,7 +117,9 @@ describe('SupportChannelsModal', () => {
     mockOpenURL.mockRejectedValueOnce(new Error('no handler'));
     renderSheet();
     fireEvent.press(screen.getByRole('button', { name: /Telefono/ }));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Error', 'No se pudo abrir la aplicacion de contacto.', [{ text: 'OK' }]));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Error', 'No se pudo abrir la aplicacion de contacto.', [{ text: 'OK' }]),
+    );
     expect(screen.getByText('Contactar soporte')).toBeOnTheScreen();
   });
 

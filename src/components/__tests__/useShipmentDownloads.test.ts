@@ -178,7 +178,11 @@ describe('handleOpenPaymentReport', () => {
   });
 
   it.each([
-    ['the service message', new Error('Error descargando reporte: no se pudo conectar con el backend.'), 'Error descargando reporte: no se pudo conectar con el backend.'],
+    [
+      'the service message',
+      new Error('Error descargando reporte: no se pudo conectar con el backend.'),
+      'Error descargando reporte: no se pudo conectar con el backend.',
+    ],
     ['the fallback for a failure that is no Error', 'boom', 'No se pudo descargar el reporte.'],
   ])('shows %s when the report request fails', async (_case, failure, message) => {
     mockReport.mockRejectedValue(failure);
@@ -228,7 +232,11 @@ describe('handleOpenPaymentReport', () => {
 });
 
 describe('handleDownloadAllImages', () => {
-  const threeImages = ['https://cdn.example/a.JPEG?size=large', ' https://cdn.example/b.png ', 'https://drive.google.com/file/d/c/view?usp=drive_link'];
+  const threeImages = [
+    'https://cdn.example/a.JPEG?size=large',
+    ' https://cdn.example/b.png ',
+    'https://drive.google.com/file/d/c/view?usp=drive_link',
+  ];
 
   it('downloads each picture without headers under its own name and saves it, in gallery order', async () => {
     const { result } = renderDownloads(detailsWithImages([...threeImages, '   ']));
@@ -255,19 +263,25 @@ describe('handleDownloadAllImages', () => {
 
   it.each([
     ['a download that answers 404', () => serveDownloads((url) => (url.includes('/b.png') ? 404 : 200))],
-    ['a download that fails', () => {
-      const serve = mockDownload.getMockImplementation()!;
-      mockDownload.mockImplementation(async (url, ...rest) => {
-        if (url.includes('/b.png')) throw new Error('network down');
-        return serve(url, ...rest);
-      });
-    }],
-    ['a save the library refuses', () => {
-      mockCreateAsset.mockImplementation(async (filePath) => {
-        if (String(filePath).includes('imagen-2')) throw new Error('unsupported');
-        return { id: filePath } as never;
-      });
-    }],
+    [
+      'a download that fails',
+      () => {
+        const serve = mockDownload.getMockImplementation()!;
+        mockDownload.mockImplementation(async (url, ...rest) => {
+          if (url.includes('/b.png')) throw new Error('network down');
+          return serve(url, ...rest);
+        });
+      },
+    ],
+    [
+      'a save the library refuses',
+      () => {
+        mockCreateAsset.mockImplementation(async (filePath) => {
+          if (String(filePath).includes('imagen-2')) throw new Error('unsupported');
+          return { id: filePath } as never;
+        });
+      },
+    ],
   ])('counts %s as failed and goes on with the next picture', async (_case, breakSecond) => {
     breakSecond();
     const { result } = renderDownloads(detailsWithImages(threeImages));

@@ -28,7 +28,12 @@ export default function Home() {
 
   // Lower-cased once per loaded list, so a keystroke only compares texts.
   const searchIndex = useMemo<SearchEntry[]>(
-    () => vehicles.map((vehicle) => ({ vehicle, name: `${vehicle.brand} ${vehicle.model}`.toLowerCase(), lote: vehicle.lote.toLowerCase() })),
+    () =>
+      vehicles.map((vehicle) => ({
+        vehicle,
+        name: `${vehicle.brand} ${vehicle.model}`.toLowerCase(),
+        lote: vehicle.lote.toLowerCase(),
+      })),
     [vehicles],
   );
 
@@ -43,7 +48,10 @@ export default function Home() {
     [router],
   );
 
-  const renderItem = useCallback(({ item }: { item: Vehicle }) => <VehicleRow vehicle={item} onOpen={openDetails} />, [openDetails]);
+  const renderItem = useCallback(
+    ({ item }: { item: Vehicle }) => <VehicleRow vehicle={item} onOpen={openDetails} />,
+    [openDetails],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -104,7 +112,12 @@ export default function Home() {
               </View>
             }
             refreshControl={
-              <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.secondary]} tintColor={theme.secondary} />
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                colors={[theme.secondary]}
+                tintColor={theme.secondary}
+              />
             }
             keyboardShouldPersistTaps="handled"
             initialNumToRender={8}

@@ -21,11 +21,12 @@ export default function Profile() {
   useScreenHeader('Perfil');
   const theme = useTheme();
   const router = useRouter();
-  const { data: profile, loading, errorMessage, reload } = useScreenLoad<ClientProfile | undefined>(
-    getClientProfile,
-    undefined,
-    'No se pudo cargar el perfil.',
-  );
+  const {
+    data: profile,
+    loading,
+    errorMessage,
+    reload,
+  } = useScreenLoad<ClientProfile | undefined>(getClientProfile, undefined, 'No se pudo cargar el perfil.');
 
   const { refreshing, onRefresh } = usePullToRefresh(reload);
 
@@ -49,7 +50,9 @@ export default function Profile() {
     <ScrollView
       style={{ backgroundColor: theme.background }}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.secondary]} tintColor={theme.secondary} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.secondary]} tintColor={theme.secondary} />
+      }
     >
       <PullToRefreshIndicator refreshing={refreshing} />
 
@@ -93,7 +96,9 @@ export default function Profile() {
             { borderColor: followsSystem ? theme.secondary : theme.textSugestion, opacity: pressed ? 0.8 : 1 },
           ]}
         >
-          <Text style={[styles.systemButtonText, { color: followsSystem ? theme.secondary : theme.text }]}>Usar tema del sistema</Text>
+          <Text style={[styles.systemButtonText, { color: followsSystem ? theme.secondary : theme.text }]}>
+            Usar tema del sistema
+          </Text>
         </Pressable>
       </View>
 

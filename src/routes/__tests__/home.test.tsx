@@ -35,12 +35,15 @@ function deferred<T>() {
 }
 
 const detailButtons = () => screen.queryAllByRole('button', { name: /^Ver detalles de / });
-const flat = (element: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(element.props.style as never) ?? {};
+const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(element.props.style as never) ?? {};
 
 // The list is virtualised and a test renderer has no viewport, so only the first rows are drawn:
 // read what the list was given to show.
 const shownNames = () =>
-  (screen.UNSAFE_getByType(require('react-native').FlatList).props.data as Vehicle[]).map((v) => `${v.year} ${v.brand} ${v.model}`);
+  (screen.UNSAFE_getByType(require('react-native').FlatList).props.data as Vehicle[]).map(
+    (v) => `${v.year} ${v.brand} ${v.model}`,
+  );
 
 async function openHome() {
   renderRouter(routes, { initialUrl: '/home' });
@@ -60,7 +63,11 @@ describe('vehicle list', () => {
     renderRouter(routes, { initialUrl: '/home' });
     expect(screen.getByText('Cargando vehiculos...')).toBeTruthy();
 
-    await act(async () => list.resolve([vehicle({ id: 'a1', brand: 'Tesla', model: 'Model S', year: 2025, lote: '1906581', status: 'CONTAINERIZED', vin: '5YJ' })]));
+    await act(async () =>
+      list.resolve([
+        vehicle({ id: 'a1', brand: 'Tesla', model: 'Model S', year: 2025, lote: '1906581', status: 'CONTAINERIZED', vin: '5YJ' }),
+      ]),
+    );
     expect(screen.queryByText('Cargando vehiculos...')).toBeNull();
     expect(screen.getByText('2025 Tesla Model S')).toBeTruthy();
     expect(screen.getByText('EN CONTENEDOR')).toBeTruthy();
@@ -70,7 +77,11 @@ describe('vehicle list', () => {
 
   it.each([
     ['across brand and model', 'la mo', ['2025 Tesla Model S', '2024 Tesla Model 3', '2025 Tesla Model X', '2024 Tesla Model Y']],
-    ['trimmed and in any case', '  TESLA model ', ['2025 Tesla Model S', '2024 Tesla Model 3', '2025 Tesla Model X', '2024 Tesla Model Y']],
+    [
+      'trimmed and in any case',
+      '  TESLA model ',
+      ['2025 Tesla Model S', '2024 Tesla Model 3', '2025 Tesla Model X', '2024 Tesla Model Y'],
+    ],
     ['by lot number', '19065', mockVehicles.map((v) => `${v.year} ${v.brand} ${v.model}`)],
     ['by one lot', '1906590', ['2023 Toyota Corolla']],
   ])('searches %s', async (_case, query, expected) => {
@@ -93,7 +104,11 @@ describe('vehicle list', () => {
   });
 
   it.each([
-    ['the service message', new Error('Error cargando vehiculos: El servidor respondio con el estado HTTP 500.'), 'Error cargando vehiculos: El servidor respondio con el estado HTTP 500.'],
+    [
+      'the service message',
+      new Error('Error cargando vehiculos: El servidor respondio con el estado HTTP 500.'),
+      'Error cargando vehiculos: El servidor respondio con el estado HTTP 500.',
+    ],
     ['its fallback for a failure of another kind', 'boom', 'No se pudieron cargar los vehiculos.'],
   ])('shows %s in an error card above the empty list', async (_case, failure, message) => {
     mockedVehicles.mockRejectedValue(failure);

@@ -107,7 +107,11 @@ describe('login screen', () => {
   });
 
   it.each([
-    ['the service message of a refused sign-in', new Error('Error de autenticacion: El servidor respondio con el estado HTTP 401.'), 'Error de autenticacion: El servidor respondio con el estado HTTP 401.'],
+    [
+      'the service message of a refused sign-in',
+      new Error('Error de autenticacion: El servidor respondio con el estado HTTP 401.'),
+      'Error de autenticacion: El servidor respondio con el estado HTTP 401.',
+    ],
     ['its fallback for a failure of another kind', 'boom', 'No se pudo iniciar sesion.'],
   ])('shows %s', async (_case, failure, message) => {
     mockedLogin.mockRejectedValue(failure);
@@ -140,7 +144,7 @@ describe('login screen', () => {
     expect(screen).toHavePathname('/home');
   });
 
-  it('shows and hides the password and opens the maker\'s site', async () => {
+  it("shows and hides the password and opens the maker's site", async () => {
     await openLogin();
     const password = screen.getByLabelText('Contraseña');
     expect(password).toHaveProp('secureTextEntry', true);

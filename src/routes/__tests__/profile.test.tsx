@@ -28,7 +28,13 @@ const routes = {
   '(user)/home': () => <Text>pantalla home</Text>,
 };
 
-const ana: ClientProfile = { id: '1', name: 'Ana Ruiz', email: 'ana@x.example', companyName: 'Torvane Vedirevov Group', poweredBy: 'Quelmix' };
+const ana: ClientProfile = {
+  id: '1',
+  name: 'Ana Ruiz',
+  email: 'ana@x.example',
+  companyName: 'Torvane Vedirevov Group',
+  poweredBy: 'Quelmix',
+};
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -38,7 +44,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const flat = (element: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(element.props.style as never) ?? {};
+const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(element.props.style as never) ?? {};
 const colourOf = (text: string) => flat(screen.getByText(text)).color;
 const spinner = () => screen.queryByLabelText('Cargando perfil');
 const darkSwitch = () => screen.getByLabelText('Modo oscuro');
@@ -72,15 +79,25 @@ describe('profile screen', () => {
 
     await act(async () => load.resolve({ ...ana }));
     expect(spinner()).toBeNull();
-    expect(header()).toMatchObject({ hidden: false, hideShadow: true, backgroundColor: lightTheme.background, titleColor: lightTheme.text });
+    expect(header()).toMatchObject({
+      hidden: false,
+      hideShadow: true,
+      backgroundColor: lightTheme.background,
+      titleColor: lightTheme.text,
+    });
     expect(screen.getByText('Ana Ruiz')).toBeTruthy();
     expect(screen.getByText('ana@x.example')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
-    for (const text of ['PREFERENCIAS', 'CUENTA', 'Torvane Vedirevov Group', 'Version 1.0.0']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['PREFERENCIAS', 'CUENTA', 'Torvane Vedirevov Group', 'Version 1.0.0'])
+      expect(screen.getByText(text)).toBeTruthy();
   });
 
   it.each([
-    ['the service message of a failed load', new Error('Error cargando perfil: El servidor respondio con el estado HTTP 500.'), 'Error cargando perfil: El servidor respondio con el estado HTTP 500.'],
+    [
+      'the service message of a failed load',
+      new Error('Error cargando perfil: El servidor respondio con el estado HTTP 500.'),
+      'Error cargando perfil: El servidor respondio con el estado HTTP 500.',
+    ],
     ['the refusal of a non-client role', new Error(`Error cargando perfil: ${REFUSED}`), `Error cargando perfil: ${REFUSED}`],
     ['its fallback for a failure of another kind', 'boom', 'No se pudo cargar el perfil.'],
   ])('shows %s in an error card with "Usuario" and "Sin correo"', async (_case, failure, message) => {
@@ -141,7 +158,7 @@ describe('profile screen', () => {
     expect(screen.getByText('pantalla login')).toBeTruthy();
   });
 
-  it('opens the software maker\'s site from the footer', async () => {
+  it("opens the software maker's site from the footer", async () => {
     await openProfile();
     jest.mocked(Linking.openURL).mockResolvedValueOnce(true);
     fireEvent.press(screen.getByRole('link', { name: 'Quelmix' }));
@@ -163,7 +180,11 @@ describe('theme choice', () => {
     expect(darkSwitch()).toHaveProp('value', false);
     expect(colourOf('Ana Ruiz')).toBe(lightTheme.text);
     expect(flat(scrollView()).backgroundColor).toBe(lightTheme.background);
-    expect(header()).toMatchObject({ backgroundColor: lightTheme.background, titleColor: lightTheme.text, color: lightTheme.text });
+    expect(header()).toMatchObject({
+      backgroundColor: lightTheme.background,
+      titleColor: lightTheme.text,
+      color: lightTheme.text,
+    });
     expect(colourOf('Usar tema del sistema')).toBe(lightTheme.text);
     expect(flat(systemButton()).borderColor).toBe(lightTheme.textSugestion);
     expect(await AsyncStorage.getItem(THEME_KEY)).toBe('light');
@@ -180,7 +201,10 @@ describe('theme choice', () => {
     mockScheme = 'light';
     await openProfile();
     expect(darkSwitch()).toHaveProp('value', false);
-    expect(darkSwitchControl().props).toMatchObject({ trackColor: { false: '#94a3b8', true: lightTheme.secondary }, thumbColor: '#ffffff' });
+    expect(darkSwitchControl().props).toMatchObject({
+      trackColor: { false: '#94a3b8', true: lightTheme.secondary },
+      thumbColor: '#ffffff',
+    });
 
     await act(async () => fireEvent(darkSwitch(), 'valueChange', true));
     expect(darkSwitch()).toHaveProp('value', true);

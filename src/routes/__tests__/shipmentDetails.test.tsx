@@ -1,5 +1,5 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ShipmentDetailsData } from '@/api/requests/shipments';
@@ -9,8 +9,8 @@ import { getMockShipmentDetails } from '@/mocks/shipments';
 import { mockSupportContactChannels } from '@/mocks/support';
 import { mockVehicles } from '@/mocks/vehicles';
 import { filterSharableCosts, getClientPaymentReport, getClientShipmentDetails } from '@/services/shipments';
-import { getClientVehicles } from '@/services/vehicles';
 import { getSupportContactChannels } from '@/services/support';
+import { getClientVehicles } from '@/services/vehicles';
 import { lightTheme } from '@/theme/palettes';
 
 jest.mock('@/services/shipments', () => ({
@@ -183,7 +183,15 @@ describe('shipment details', () => {
     [
       'the first matching vehicle, with its VIN and lot trimmed',
       [
-        vehicle({ id: 'abc', year: 2023, brand: 'Ford', model: 'F-150', vin: '  1FTFW1E5  ', lote: ' 77 ', status: 'IN_TRANSIT' }),
+        vehicle({
+          id: 'abc',
+          year: 2023,
+          brand: 'Ford',
+          model: 'F-150',
+          vin: '  1FTFW1E5  ',
+          lote: ' 77 ',
+          status: 'IN_TRANSIT',
+        }),
         vehicle({ id: 'abc', brand: 'Segundo' }),
       ],
       ['2023 Ford F-150', 'VIN: 1FTFW1E5', 'Lote: 77', 'Estado actual: IN TRANSIT'],
@@ -204,7 +212,8 @@ describe('shipment details', () => {
   it.each([
     [
       'the vehicle list fails while the details arrive',
-      () => mockedVehicles.mockRejectedValue(new Error('Error cargando vehiculos: El servidor respondio con el estado HTTP 500.')),
+      () =>
+        mockedVehicles.mockRejectedValue(new Error('Error cargando vehiculos: El servidor respondio con el estado HTTP 500.')),
       'Error cargando vehiculos: El servidor respondio con el estado HTTP 500.',
     ],
     [
@@ -212,7 +221,11 @@ describe('shipment details', () => {
       () => mockedDetails.mockRejectedValue(new Error('Error cargando detalles: No hubo respuesta del servidor.')),
       'Error cargando detalles: No hubo respuesta del servidor.',
     ],
-    ['a failure of another kind', () => mockedDetails.mockRejectedValue('boom'), 'No se pudieron cargar los detalles del vehiculo.'],
+    [
+      'a failure of another kind',
+      () => mockedDetails.mockRejectedValue('boom'),
+      'No se pudieron cargar los detalles del vehiculo.',
+    ],
   ])('shows only the message when %s', async (_case, arrange, message) => {
     arrange();
     await openDetails();

@@ -1,10 +1,4 @@
-import {
-  getProfileRequest,
-  googleAuthRequest,
-  loginRequest,
-  refreshTokenRequest,
-  type ClientProfile,
-} from '@/api/requests/auth';
+import { type ClientProfile, getProfileRequest, googleAuthRequest, loginRequest, refreshTokenRequest } from '@/api/requests/auth';
 import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession } from '@/auth/sessionStore';
 import { config } from '@/config';
 import {
@@ -56,26 +50,31 @@ describe('error wording', () => {
     ['getClientProfile', 'Error cargando perfil', profile, () => getClientProfile()],
   ] as const;
   const failures = [
-    ['an Error with a message', new Error('El servidor respondio con el estado HTTP 401.'), ': El servidor respondio con el estado HTTP 401.'],
+    [
+      'an Error with a message',
+      new Error('El servidor respondio con el estado HTTP 401.'),
+      ': El servidor respondio con el estado HTTP 401.',
+    ],
     ['an Error with an empty message', new Error(''), ': no se pudo conectar con el backend.'],
     ['a thrown string', 'boom', ': no se pudo conectar con el backend.'],
     ['a thrown object with a message', { message: 'not an Error' }, ': no se pudo conectar con el backend.'],
   ] as const;
 
-  it.each(services.flatMap(([name, prefix, request, call]) => failures.map(([kind, failure, rest]) => [name, kind, request, call, failure, prefix + rest] as const)))(
-    '%s words %s',
-    async (_name, _kind, request, call, failure, message) => {
-      setAuthSession({ accessToken: 'held', refreshToken: 'held-r' });
-      (request as jest.Mock).mockRejectedValue(failure);
+  it.each(
+    services.flatMap(([name, prefix, request, call]) =>
+      failures.map(([kind, failure, rest]) => [name, kind, request, call, failure, prefix + rest] as const),
+    ),
+  )('%s words %s', async (_name, _kind, request, call, failure, message) => {
+    setAuthSession({ accessToken: 'held', refreshToken: 'held-r' });
+    (request as jest.Mock).mockRejectedValue(failure);
 
-      const error = await call().catch((caught: unknown) => caught);
+    const error = await call().catch((caught: unknown) => caught);
 
-      expect(error).toBeInstanceOf(Error);
-      expect((error as Error).message).toBe(message);
-      // A failed sign-in leaves the session as it was.
-      expect(session()).toEqual(['held', 'held-r']);
-    },
-  );
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toBe(message);
+    // A failed sign-in leaves the session as it was.
+    expect(session()).toEqual(['held', 'held-r']);
+  });
 });
 
 describe('sign-in', () => {

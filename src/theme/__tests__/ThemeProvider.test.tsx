@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { darkTheme, lightTheme } from '@/theme/palettes';
-import { ThemeProvider, useTheme, type Theme } from '@/theme/ThemeProvider';
+import { type Theme, ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
 let mockScheme: 'light' | 'dark' | null = null;
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -100,7 +100,7 @@ describe('theme preference', () => {
 });
 
 describe('palettes', () => {
-  it('keeps a darker yellow only in the light palette\'s own colour set', () => {
+  it("keeps a darker yellow only in the light palette's own colour set", () => {
     expect(lightTheme.colors.yellow.text).toBe('#c38c02');
     expect(lightTheme.label.yellow.text).toBe('#FBBF24');
     expect(darkTheme.colors.yellow.text).toBe('#FBBF24');

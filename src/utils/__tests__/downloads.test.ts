@@ -79,9 +79,7 @@ describe('file names', () => {
 
   it('names a picture after the vehicle, its position and its extension', () => {
     expect(getImageFileName('V/1', 2, 'https://cdn.example/a.PNG?x=1')).toBe('vehiculo-V-1-imagen-2.png');
-    expect(getImageFileName('V1', 1, 'https://drive.google.com/file/d/x/view?usp=drive_link')).toBe(
-      'vehiculo-V1-imagen-1.jpg',
-    );
+    expect(getImageFileName('V1', 1, 'https://drive.google.com/file/d/x/view?usp=drive_link')).toBe('vehiculo-V1-imagen-1.jpg');
   });
 });
 

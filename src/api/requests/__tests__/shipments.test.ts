@@ -1,12 +1,12 @@
 import { apiClient } from '@/api/client';
 import {
+  type CostItem,
+  type GalleryImage,
   getPaymentReportRequest,
   getShipmentDetailsRequest,
   mapLegacyImages,
   mapNewImages,
   mapShipmentDetails,
-  type CostItem,
-  type GalleryImage,
   type ShipmentState,
   type Transaction,
 } from '@/api/requests/shipments';
@@ -136,11 +136,7 @@ describe('transactions', () => {
   });
 
   it.each<[string, unknown, Transaction]>([
-    [
-      'a full payment',
-      { ...FULL_PAYMENT },
-      tx(FULL_PAYMENT),
-    ],
+    ['a full payment', { ...FULL_PAYMENT }, tx(FULL_PAYMENT)],
     ['amount as text', { amount: '12.5' }, tx({ amount: 12.5 })],
     ['no icon', { icon: '' }, tx({})],
     ['iconColor and status of another type', { iconColor: 3, status: null }, tx({})],

@@ -74,35 +74,38 @@ export default function ShipmentDetails() {
   const support = useSupportChannels();
 
   // Every outcome lands in a promise callback, and only while the screen is still shown.
-  const load = useCallback((id: string): Promise<void> => {
-    latestLoad.current += 1;
-    const run = latestLoad.current;
-    const isCurrent = () => shown.current && run === latestLoad.current;
-    if (id === '') {
-      return Promise.resolve().then(() => {
-        if (!isCurrent()) return;
-        setErrorMessage(MISSING_VEHICLE);
-        setLoading(false);
-      });
-    }
-    return fetchShipment(id)
-      .then(
-        (loaded) => {
+  const load = useCallback(
+    (id: string): Promise<void> => {
+      latestLoad.current += 1;
+      const run = latestLoad.current;
+      const isCurrent = () => shown.current && run === latestLoad.current;
+      if (id === '') {
+        return Promise.resolve().then(() => {
           if (!isCurrent()) return;
-          setDetails(loaded.details);
-          setVehicle(loaded.vehicle);
-        },
-        (error: unknown) => {
-          if (!isCurrent()) return;
-          setErrorMessage(messageOf(error, LOAD_FALLBACK));
-          setDetails(undefined);
-          setVehicle(undefined);
-        },
-      )
-      .finally(() => {
-        if (isCurrent()) setLoading(false);
-      });
-  }, [shown]);
+          setErrorMessage(MISSING_VEHICLE);
+          setLoading(false);
+        });
+      }
+      return fetchShipment(id)
+        .then(
+          (loaded) => {
+            if (!isCurrent()) return;
+            setDetails(loaded.details);
+            setVehicle(loaded.vehicle);
+          },
+          (error: unknown) => {
+            if (!isCurrent()) return;
+            setErrorMessage(messageOf(error, LOAD_FALLBACK));
+            setDetails(undefined);
+            setVehicle(undefined);
+          },
+        )
+        .finally(() => {
+          if (isCurrent()) setLoading(false);
+        });
+    },
+    [shown],
+  );
 
   // The first load starts with loading set and no message, as the state starts; a new id resets above.
   useEffect(() => {
@@ -118,7 +121,8 @@ export default function ShipmentDetails() {
   const { refreshing, onRefresh } = usePullToRefresh(reload);
 
   const balance = useMemo(
-    () => (details ? sum(details.costs.map((cost) => cost.price)) - sum(details.transactions.map((payment) => payment.amount)) : 0),
+    () =>
+      details ? sum(details.costs.map((cost) => cost.price)) - sum(details.transactions.map((payment) => payment.amount)) : 0,
     [details],
   );
 
