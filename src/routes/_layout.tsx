@@ -1,6 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppContent } from '@/components/AppContent';
+import { AppContent } from '@/components/common/AppContent';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 export default function RootLayout() {

@@ -2,7 +2,7 @@ import { Redirect, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthToken } from '@/auth/useAuthToken';
-import { AuthHydrationFallback } from '@/components/AuthHydrationFallback';
+import { AuthHydrationFallback } from '@/components/session/AuthHydrationFallback';
 import { config } from '@/config';
 import { useTheme } from '@/theme/ThemeProvider';
 

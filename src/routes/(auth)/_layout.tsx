@@ -2,7 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 
 import { useSignInRunning } from '@/auth/signInProgress';
 import { useAuthToken } from '@/auth/useAuthToken';
-import { AuthHydrationFallback } from '@/components/AuthHydrationFallback';
+import { AuthHydrationFallback } from '@/components/session/AuthHydrationFallback';
 import { config } from '@/config';
 
 export default function AuthLayout() {

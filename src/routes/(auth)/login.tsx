@@ -7,8 +7,8 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { messageOf } from '@/api/errors';
 import { clearAuthToken } from '@/auth/sessionStore';
 import { beginSignIn, endSignIn } from '@/auth/signInProgress';
-import { BrandFooter } from '@/components/BrandFooter';
-import { FormScreen } from '@/components/FormScreen';
+import { BrandFooter } from '@/components/common/BrandFooter';
+import { FormScreen } from '@/components/session/FormScreen';
 import { config } from '@/config';
 import { getClientProfile, loginUser } from '@/services/auth';
 import { colors } from '@/theme/palettes';

@@ -1,7 +1,7 @@
 import { Redirect, Stack } from 'expo-router';
 
 import { useAuthToken } from '@/auth/useAuthToken';
-import { AuthHydrationFallback } from '@/components/AuthHydrationFallback';
+import { AuthHydrationFallback } from '@/components/session/AuthHydrationFallback';
 import { config } from '@/config';
 
 export default function UserLayout() {

@@ -5,10 +5,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Vehicle } from '@/api/requests/vehicles';
-import { PullToRefreshIndicator } from '@/components/PullToRefreshIndicator';
-import { usePullToRefresh } from '@/components/usePullToRefresh';
-import { useScreenLoad } from '@/components/useScreenLoad';
-import { VehicleRow } from '@/components/VehicleRow';
+import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
+import { usePullToRefresh } from '@/components/common/usePullToRefresh';
+import { useScreenLoad } from '@/components/common/useScreenLoad';
+import { VehicleRow } from '@/components/vehicles/VehicleRow';
 import { getClientVehicles } from '@/services/vehicles';
 import { useTheme } from '@/theme/ThemeProvider';
 

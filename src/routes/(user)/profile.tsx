@@ -5,11 +5,11 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, S
 
 import type { ClientProfile } from '@/api/requests/auth';
 import { clearAuthToken } from '@/auth/sessionStore';
-import { BrandFooter } from '@/components/BrandFooter';
-import { PullToRefreshIndicator } from '@/components/PullToRefreshIndicator';
-import { usePullToRefresh } from '@/components/usePullToRefresh';
-import { useScreenHeader } from '@/components/useScreenHeader';
-import { useScreenLoad } from '@/components/useScreenLoad';
+import { BrandFooter } from '@/components/common/BrandFooter';
+import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
+import { usePullToRefresh } from '@/components/common/usePullToRefresh';
+import { useScreenHeader } from '@/components/common/useScreenHeader';
+import { useScreenLoad } from '@/components/common/useScreenLoad';
 import { getClientProfile } from '@/services/auth';
 import { colors } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { messageOf } from '@/api/errors';
 import type { ShipmentDetailsData } from '@/api/requests/shipments';
 import { getAuthToken } from '@/auth/sessionStore';
-import { useShownRef } from '@/components/useShownRef';
+import { useShownRef } from '@/components/common/useShownRef';
 import { config } from '@/config';
 import { getClientPaymentReport } from '@/services/shipments';
 import { showAlert } from '@/utils/alert';

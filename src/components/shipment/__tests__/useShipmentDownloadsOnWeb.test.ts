@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
-import { useShipmentDownloads } from '@/components/useShipmentDownloads';
+import { useShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
 import { config } from '@/config';
 import { getClientPaymentReport } from '@/services/shipments';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { States } from '@/components/States';
+import { States } from '@/components/shipment/States';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 let mockScheme: 'light' | 'dark' = 'light';

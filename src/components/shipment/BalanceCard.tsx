@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sectionStyles } from '@/components/sectionStyles';
+import { sectionStyles } from '@/components/shipment/sectionStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { formatMoney } from '@/utils/money';
 

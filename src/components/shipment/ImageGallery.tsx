@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { GalleryImage } from '@/api/requests/shipments';
-import { sectionStyles } from '@/components/sectionStyles';
+import { sectionStyles } from '@/components/shipment/sectionStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { buildImageUrl } from '@/utils/imageUrl';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 
 import type { Vehicle } from '@/api/requests/vehicles';
-import { CardView } from '@/components/CardView';
+import { CardView } from '@/components/vehicles/CardView';
 import { useTheme } from '@/theme/ThemeProvider';
 import { getStatusColor, toSpanishStatus } from '@/utils/vehicleStatus';
 

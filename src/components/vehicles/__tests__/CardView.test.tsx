@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CardView, getFallbackColorName } from '@/components/CardView';
+import { CardView, getFallbackColorName } from '@/components/vehicles/CardView';
 import { colors } from '@/theme/palettes';
 
 const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>

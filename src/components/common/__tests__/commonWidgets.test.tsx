@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { ButtonWIcon } from '@/components/ButtonWIcon';
-import { Label } from '@/components/Label';
-import { PullToRefreshIndicator } from '@/components/PullToRefreshIndicator';
+import { ButtonWIcon } from '@/components/common/ButtonWIcon';
+import { Label } from '@/components/common/Label';
+import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
 import { lightTheme } from '@/theme/palettes';
 
 function styleOf(element: { props: { style?: unknown } }): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
-import { useSupportChannels } from '@/components/useSupportChannels';
+import { useSupportChannels } from '@/components/support/useSupportChannels';
 import { getSupportContactChannels } from '@/services/support';
 
 jest.mock('@/services/support', () => ({ getSupportContactChannels: jest.fn() }));

@@ -7,7 +7,7 @@ import { Alert } from 'react-native';
 
 import type { PaymentReport, ShipmentDetailsData } from '@/api/requests/shipments';
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
-import { useShipmentDownloads } from '@/components/useShipmentDownloads';
+import { useShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
 import { config } from '@/config';
 import { getClientPaymentReport } from '@/services/shipments';
 import * as deviceFiles from '@/utils/deviceFiles';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Alert, Linking, StyleSheet } from 'react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
-import { SupportChannelsModal } from '@/components/SupportChannelsModal';
+import { SupportChannelsModal } from '@/components/support/SupportChannelsModal';
 import { lightTheme } from '@/theme/palettes';
 
 const mockOpenURL = Linking.openURL as jest.MockedFunction<typeof Linking.openURL>;

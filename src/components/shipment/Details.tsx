@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CostItem } from '@/api/requests/shipments';
-import { sectionStyles } from '@/components/sectionStyles';
+import { sectionStyles } from '@/components/shipment/sectionStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { formatMoney } from '@/utils/money';
 

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Label } from '@/components/Label';
+import { Label } from '@/components/common/Label';
 import type { LabelColorName } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 import { trimText } from '@/utils/json';

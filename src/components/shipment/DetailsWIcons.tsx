@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Transaction } from '@/api/requests/shipments';
-import { sectionStyles } from '@/components/sectionStyles';
+import { sectionStyles } from '@/components/shipment/sectionStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { formatMoney } from '@/utils/money';
 

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { CostItem, Transaction } from '@/api/requests/shipments';
-import { Details } from '@/components/Details';
-import { DetailsWIcons, paymentIconFamily } from '@/components/DetailsWIcons';
+import { Details } from '@/components/shipment/Details';
+import { DetailsWIcons, paymentIconFamily } from '@/components/shipment/DetailsWIcons';
 import { lightTheme } from '@/theme/palettes';
 
 const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>

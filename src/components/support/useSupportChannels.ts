@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { messageOf } from '@/api/errors';
 import type { SupportChannel } from '@/api/requests/support';
-import { useShownRef } from '@/components/useShownRef';
+import { useShownRef } from '@/components/common/useShownRef';
 import { getSupportContactChannels } from '@/services/support';
 
 export type SupportChannelsState = {

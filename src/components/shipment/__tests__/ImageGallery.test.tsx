@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { GalleryImage } from '@/api/requests/shipments';
-import { ImageGallery } from '@/components/ImageGallery';
+import { ImageGallery } from '@/components/shipment/ImageGallery';
 
 const galleryPlaceholder = require('@/assets/images/gallery-placeholder.png');
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { messageOf } from '@/api/errors';
-import { useShownRef } from '@/components/useShownRef';
+import { useShownRef } from '@/components/common/useShownRef';
 
 export type ScreenLoad<T> = {
   data: T;
