@@ -50,13 +50,17 @@ function roundToCents(amount: number): string {
   return `${cents.slice(0, -2) || '0'}.${cents.slice(-2)}`;
 }
 
+/** What an amount shows when it is no number at all (a sum past the largest double, NaN). */
+export const MONEY_NOT_AVAILABLE = 'No disponible';
+
 /**
  * US dollars as "$1,645.50": grouped thousands, always two decimals, halves away from zero.
  * A negative amount keeps its minus sign even when it rounds to zero ("-$0.00"); negative
- * zero itself is zero and shows "$0.00".
+ * zero itself is zero and shows "$0.00". An amount that is not finite shows "No disponible"
+ * rather than "$∞" or "$NaN", so every total and balance on screen follows one rule.
  */
 export function formatMoney(amount: number): string {
-  if (!Number.isFinite(amount)) return usd.format(amount);
+  if (!Number.isFinite(amount)) return MONEY_NOT_AVAILABLE;
   const text = usd.format(Number(roundToCents(Math.abs(amount))));
   return amount < 0 ? `-${text}` : text;
 }

@@ -28,4 +28,19 @@ describe('formatMoney', () => {
   ])('%p gives %p', (amount, expected) => {
     expect(formatMoney(amount)).toBe(expected);
   });
+
+  it.each([
+    ['a sum past the largest double', Number.MAX_VALUE + Number.MAX_VALUE],
+    ['a negative sum past the largest double', -Number.MAX_VALUE * 2],
+    ['a balance of two such sums', Number.MAX_VALUE * 2 - Number.MAX_VALUE * 2],
+    ['NaN', Number.NaN],
+  ])('%s shows "No disponible"', (_name, amount) => {
+    expect(formatMoney(amount)).toBe('No disponible');
+  });
+
+  it('still shows the largest finite amount in dollars', () => {
+    const text = formatMoney(Number.MAX_VALUE);
+    expect(text.startsWith('$179,769,313,486,231,57')).toBe(true);
+    expect(text.endsWith('.00')).toBe(true);
+  });
 });
