@@ -6,9 +6,25 @@ export const NO_DOWNLOADS_DIRECTORY_MESSAGE = 'No se encontro un directorio loca
 
 const MAX_EXTENSION_LENGTH = 6;
 
+// A surrogate pair, or a half of one standing alone.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * Replaces every lone UTF-16 surrogate with U+FFFD, as String.prototype.toWellFormed does
+ * (not on every engine yet). A lone half cannot be written as UTF-8, so encodeURIComponent
+ * throws URIError on it and a name from the backend would break the download.
+ */
+export function toWellFormedText(text: string): string {
+  return text.replace(SURROGATES, (match) => (match.length === 2 ? match : '\uFFFD'));
+}
+
 /** Makes a name safe for the local file system: no path separators or reserved characters. */
 export function sanitizeFileName(name: string): string {
-  return trimText(name.replace(/[\\/:*?"<>|]+/g, '-').replace(/\s+/g, ' '));
+  return trimText(
+    toWellFormedText(name)
+      .replace(/[\\/:*?"<>|]+/g, '-')
+      .replace(/\s+/g, ' '),
+  );
 }
 
 // Names that would point at the folder itself or its parent instead of a file in it.

@@ -45,6 +45,34 @@ describe('sanitizeFileName', () => {
   });
 });
 
+describe('text with lone surrogates', () => {
+  // Half of a surrogate pair cannot be encoded as UTF-8: encodeURIComponent throws URIError on it.
+  it.each([
+    ['a lone high half', 'recibo-\uD83D.pdf', 'recibo-\uFFFD.pdf'],
+    ['a lone low half', '\uDE97recibo.pdf', '\uFFFDrecibo.pdf'],
+    ['a pair in the wrong order', 'a\uDE97\uD83Db.pdf', 'a\uFFFD\uFFFDb.pdf'],
+    ['two high halves before a low one', 'a\uD83D\uD83D\uDE97.pdf', 'a\uFFFD\uD83D\uDE97.pdf'],
+    ['a whole pair, kept', 'auto \uD83D\uDE97.pdf', 'auto \uD83D\uDE97.pdf'],
+  ])('sanitizeFileName replaces %s', (_name, input, expected) => {
+    const sanitized = sanitizeFileName(input);
+    expect(sanitized).toBe(expected);
+    expect(() => encodeURIComponent(sanitized)).not.toThrow();
+  });
+
+  it('builds the receipt and picture names from a broken name or vehicle id', () => {
+    expect(getReceiptFileName('V1', 'pago \uDC00.pdf')).toBe('pago \uFFFD.pdf');
+    expect(getReceiptFileName('V\uD800', '   ')).toBe('reporte-pagos-V\uFFFD.pdf');
+    expect(getImageFileName('V\uDBFF', 1, 'https://cdn.example/a.png')).toBe('vehiculo-V\uFFFD-imagen-1.png');
+  });
+
+  it('downloads into a path instead of failing with URIError', async () => {
+    answerWith(200);
+    await expect(downloadFileToDevice('https://api.example/r.pdf', 'recibo \uD83D.pdf')).resolves.toBe(
+      `${folder}recibo%20%EF%BF%BD.pdf`,
+    );
+  });
+});
+
 describe('getFileExtensionFromUrl', () => {
   it.each([
     ['https://cdn.example/photo.JPEG?size=large', 'jpeg'],
