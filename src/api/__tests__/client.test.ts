@@ -1,60 +1,25 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { apiClient, isRefreshEndpoint, isSessionInvalidStatus, resolveRefreshUrl } from '@/api/client';
 import { loginRequest } from '@/api/requests/auth';
 import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession } from '@/auth/sessionStore';
+import { createStubServer, type StubReply, type StubRequest } from '@/testing/stubServer';
 
-type Seen = { method: string; url: string; authorization?: string; body: unknown };
-type Reply = { status?: number; body?: unknown; raw?: string; delayMs?: number; hangUp?: boolean };
-
-// Unref'd: a reply still waiting when the suite ends must not keep the worker alive.
+// Unref'd: a wait still running when the suite ends must not keep the worker alive.
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
-let seen: Seen[] = [];
-let handle: (request: Seen) => Reply | Promise<Reply>;
-
-const server = http.createServer((req, res) => {
-  let text = '';
-  req.on('data', (chunk) => {
-    text += chunk;
-  });
-  req.on('end', async () => {
-    const request: Seen = {
-      method: req.method ?? '',
-      url: req.url ?? '',
-      authorization: req.headers.authorization,
-      body: text === '' ? undefined : JSON.parse(text),
-    };
-    seen.push(request);
-    const reply = await handle(request);
-    if (reply.delayMs) await sleep(reply.delayMs);
-    if (reply.hangUp) {
-      req.socket.destroy();
-      return;
-    }
-    if (res.destroyed) return;
-    res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-    res.end(reply.raw ?? JSON.stringify(reply.body ?? {}));
-  });
-});
+const server = createStubServer();
+const seen = server.requests;
 
 const DEFAULT_TIMEOUT = apiClient.defaults.timeout;
 
 beforeAll(async () => {
   jest.useRealTimers();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  apiClient.defaults.baseURL = `http://127.0.0.1:${port}/v1`;
+  apiClient.defaults.baseURL = `${await server.start()}/v1`;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.stop());
 
 beforeEach(() => {
-  seen = [];
+  server.reset();
   apiClient.defaults.timeout = DEFAULT_TIMEOUT;
   clearAuthSession();
 });
@@ -73,9 +38,9 @@ async function failureOf(promise: Promise<unknown>): Promise<{ message: string; 
 }
 
 /** A backend that accepts only the token "new" and answers the refresh as told. */
-function backend(options: { refused?: number; refresh?: Reply } = {}) {
+function backend(options: { refused?: number; refresh?: StubReply } = {}) {
   const refused = options.refused ?? 401;
-  return (request: Seen): Reply => {
+  return (request: StubRequest): StubReply => {
     if (request.url === '/v1/auth/refresh') return options.refresh ?? { body: { accessToken: 'new', refreshToken: 'r2' } };
     if (request.authorization === 'Bearer new') return { body: { items: [{ id: 'v1' }] } };
     return { status: refused, body: { message: 'expired' } };
@@ -88,7 +53,7 @@ describe('request step', () => {
     ['without a header when no token is held', undefined, undefined],
   ])('sends the request %s', async (_case, token, header) => {
     if (token) setAuthSession({ accessToken: token });
-    handle = () => ({ body: [] });
+    server.handle = () => ({ body: [] });
     await apiClient.get('/client/vehicles');
     expect(seen).toEqual([expect.objectContaining({ method: 'GET', authorization: header })]);
   });
@@ -97,7 +62,7 @@ describe('request step', () => {
 describe('refused requests', () => {
   it.each([401, 403])('refreshes once after a %i and gives the answer of the new attempt', async (status) => {
     setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
-    handle = backend({ refused: status });
+    server.handle = backend({ refused: status });
 
     const response = await apiClient.get('/client/vehicles');
 
@@ -117,7 +82,7 @@ describe('refused requests', () => {
       releaseRefusals = resolve;
     });
     const accept = backend({ refresh: { body: { accessToken: 'new', refreshToken: 'r2' }, delayMs: 50 } });
-    handle = async (request) => {
+    server.handle = async (request) => {
       if (request.authorization === 'Bearer old') {
         if (vehicleCalls().length === 3) releaseRefusals();
         await allArrived;
@@ -142,7 +107,7 @@ describe('refused requests', () => {
   it('starts a new refresh for a request refused after the previous refresh ended', async () => {
     setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
     let refreshes = 0;
-    handle = (request) => {
+    server.handle = (request) => {
       if (request.url === '/v1/auth/refresh') {
         refreshes += 1;
         return { body: { accessToken: `new-${refreshes}` } };
@@ -159,7 +124,7 @@ describe('refused requests', () => {
 
   it('fails with the new attempt refused again, without a second refresh, and keeps the session', async () => {
     setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
-    handle = (request) =>
+    server.handle = (request) =>
       request.url === '/v1/auth/refresh' ? { body: { accessToken: 'new', refreshToken: 'r2' } } : { status: 401 };
 
     const failure = await failureOf(apiClient.get('/client/vehicles'));
@@ -173,7 +138,7 @@ describe('refused requests', () => {
 
   it('clears the session and fails with the request own failure when no refresh token is held', async () => {
     setAuthSession({ accessToken: 'old' });
-    handle = backend();
+    server.handle = backend();
 
     const failure = await failureOf(apiClient.get('/client/vehicles'));
 
@@ -184,7 +149,7 @@ describe('refused requests', () => {
 
   it('never starts a refresh for a refused request to the refresh endpoint', async () => {
     setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
-    handle = () => ({ status: 401 });
+    server.handle = () => ({ status: 401 });
 
     const failure = await failureOf(apiClient.post('/auth/refresh', { refreshToken: 'r1' }));
 
@@ -195,7 +160,7 @@ describe('refused requests', () => {
 
   it('does not refresh a refused sign-in, and leaves the held session alone', async () => {
     setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
-    handle = () => ({ status: 401 });
+    server.handle = () => ({ status: 401 });
 
     const failure = await failureOf(loginRequest({ email: 'ana@example.com', password: 'wrong' }));
 
@@ -209,7 +174,7 @@ describe('refused requests', () => {
     ['with a blank "refreshToken"', { accessToken: 'new', refreshToken: '   ' }],
   ])('keeps the old refresh token after a refresh answer %s', async (_case, body) => {
     setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
-    handle = backend({ refresh: { body } });
+    server.handle = backend({ refresh: { body } });
 
     await apiClient.get('/client/vehicles');
 
@@ -221,7 +186,7 @@ describe('failed refresh', () => {
   it.each([401, 403])('clears the session when the backend refuses the refresh with %i', async (status) => {
     setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
     // The request is refused with another status, so the message shows whose failure arrives.
-    handle = backend({ refused: status === 401 ? 403 : 401, refresh: { status } });
+    server.handle = backend({ refused: status === 401 ? 403 : 401, refresh: { status } });
 
     const failures = await Promise.all([1, 2].map(() => failureOf(apiClient.get('/client/vehicles'))));
 
@@ -231,7 +196,7 @@ describe('failed refresh', () => {
     expect([getAccessToken(), getRefreshToken()]).toEqual([undefined, undefined]);
   });
 
-  it.each<[string, Reply, string]>([
+  it.each<[string, StubReply, string]>([
     ['another status', { status: 500 }, 'El servidor respondio con el estado HTTP 500.'],
     ['a body that is no JSON', { raw: '<html>oops</html>' }, 'Respuesta de refresh invalida.'],
     ['a JSON string', { raw: '"new"' }, 'Respuesta de refresh invalida.'],
@@ -246,7 +211,7 @@ describe('failed refresh', () => {
   ])('keeps the session when the refresh fails with %s', async (_case, refresh, message) => {
     apiClient.defaults.timeout = 300;
     setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
-    handle = backend({ refresh });
+    server.handle = backend({ refresh });
 
     const failure = await failureOf(apiClient.get('/client/vehicles'));
 
@@ -258,7 +223,7 @@ describe('failed refresh', () => {
 });
 
 describe('other failures', () => {
-  it.each<[string, Reply, string, number | undefined]>([
+  it.each<[string, StubReply, string, number | undefined]>([
     ['a bad status', { status: 500 }, 'El servidor respondio con el estado HTTP 500.', 500],
     ['a 404', { status: 404 }, 'El servidor respondio con el estado HTTP 404.', 404],
     ['no answer in time', { delayMs: 1000 }, 'El servidor no respondio a tiempo.', undefined],
@@ -266,7 +231,7 @@ describe('other failures', () => {
   ])('pass %s to the caller without a refresh', async (_case, reply, message, status) => {
     apiClient.defaults.timeout = 300;
     setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
-    handle = () => reply;
+    server.handle = () => reply;
 
     const failure = await failureOf(apiClient.get('/client/vehicles'));
 
@@ -309,7 +274,7 @@ describe('helpers', () => {
 describe('signing out while a refresh runs', () => {
   it('keeps the user signed out when the refresh answers afterwards', async () => {
     setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
-    handle = backend({ refresh: { body: { accessToken: 'new', refreshToken: 'r2' }, delayMs: 80 } });
+    server.handle = backend({ refresh: { body: { accessToken: 'new', refreshToken: 'r2' }, delayMs: 80 } });
 
     const pending = failureOf(apiClient.get('/client/vehicles'));
     await sleep(30);
