@@ -8,6 +8,11 @@ import { LEGACY_TOKEN_KEY, SESSION_KEY } from './sessionKeys';
 
 export const SECURE_SESSION_KEY = 'torvane.client-auth-session';
 
+/**
+ * The stored session text, or null when none is stored. A secure store that cannot be read
+ * (the iOS keychain refuses reads before the first unlock after a restart) rejects instead of
+ * answering null: null means "nothing stored" and would let the restore remove a valid session.
+ */
 export async function readSessionText(): Promise<string | null> {
   const secure = await SecureStore.getItemAsync(SECURE_SESSION_KEY);
   if (secure) return secure;

@@ -111,38 +111,76 @@ export function isAuthSessionHydrated(): boolean {
 
 export const isAuthTokenHydrated = isAuthSessionHydrated;
 
-async function readStoredTokens(): Promise<Tokens> {
+/**
+ * How long the restore waits for storage. A read that never answers (a stuck keychain, a
+ * hung store) would otherwise keep the start-up spinner up for good; past this limit the
+ * app goes on signed out for this run.
+ */
+export const RESTORE_TIMEOUT_MS = 5000;
+
+// The store could not be read (it failed or took too long): what it holds is unknown, not absent.
+const UNREADABLE = Symbol('unreadable');
+
+type StoredSession = { text: string | null; legacyToken: string | null };
+
+async function readStoredSession(): Promise<StoredSession> {
   const text = await readSessionText();
+  // The legacy token only counts when no session is stored at all.
+  return { text, legacyToken: text ? null : await readLegacyToken() };
+}
+
+/** The tokens a stored entry holds; an entry that does not parse holds none (and is then removed). */
+function parseStoredSession({ text, legacyToken }: StoredSession): Tokens {
   let tokens: Tokens;
   if (text) {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed === null) throw new Error('stored session is null');
-    const record = parsed as { accessToken?: unknown; refreshToken?: unknown };
-    tokens = { accessToken: normalizeToken(record.accessToken), refreshToken: normalizeToken(record.refreshToken) };
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed === null) return {};
+      const record = parsed as { accessToken?: unknown; refreshToken?: unknown };
+      tokens = { accessToken: normalizeToken(record.accessToken), refreshToken: normalizeToken(record.refreshToken) };
+    } catch {
+      return {};
+    }
   } else {
-    tokens = { accessToken: normalizeToken(await readLegacyToken()) };
+    tokens = { accessToken: normalizeToken(legacyToken) };
   }
   // Never a refresh token without an access token after a restore.
   return tokens.accessToken === undefined ? {} : tokens;
 }
 
+function readWithinLimit(): Promise<StoredSession | typeof UNREADABLE> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(UNREADABLE), RESTORE_TIMEOUT_MS);
+    readStoredSession().then(
+      (stored) => {
+        clearTimeout(timer);
+        resolve(stored);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(UNREADABLE);
+      },
+    );
+  });
+}
+
 async function restore(): Promise<void> {
   const writesBefore = state.writeCount;
-  let tokens: Tokens;
-  try {
-    tokens = await readStoredTokens();
-  } catch {
-    tokens = {};
-  }
+  const stored = await readWithinLimit();
   // A sign-in or sign-out made while the store was being read is newer than what was read.
-  if (state.writeCount === writesBefore) {
+  const unchanged = state.writeCount === writesBefore;
+  if (stored !== UNREADABLE && unchanged) {
+    const tokens = parseStoredSession(stored);
     state.accessToken = tokens.accessToken;
     state.refreshToken = tokens.refreshToken;
   }
   state.isHydrated = true;
   notifyListeners();
   state.pendingHydration = undefined;
-  persistSession();
+  // An unreadable store keeps its entries for the next start: a keychain that refuses reads
+  // for a while (iOS before the first unlock) must not cost the client the session. Without a
+  // write, the state is still signed out, and a late answer is never looked at.
+  if (stored !== UNREADABLE) persistSession();
 }
 
 export function hydrateAuthSession(): Promise<void> {

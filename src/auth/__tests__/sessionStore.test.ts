@@ -90,6 +90,8 @@ describe('session store on a phone', () => {
       undefined,
     ],
     ['text that is not JSON to no session', { [SESSION_KEY]: '{not json' }, {}, undefined, undefined],
+    ['a secure entry that is not JSON to no session', {}, { [SECURE_KEY]: '{"accessToken":' }, undefined, undefined],
+    ['a blank secure entry to no session', {}, { [SECURE_KEY]: '  \n' }, undefined, undefined],
     ['the JSON null to no session', { [SESSION_KEY]: 'null' }, {}, undefined, undefined],
     ['a JSON array to no session', { [SESSION_KEY]: '["a"]' }, {}, undefined, undefined],
     ['a non-string access token to no session', { [SESSION_KEY]: '{"accessToken":42}' }, {}, undefined, undefined],
@@ -126,6 +128,63 @@ describe('session store on a phone', () => {
     store.subscribeAuthToken((snapshot) => seen.push(snapshot));
     await store.hydrateAuthSession();
     expect(seen.at(-1)).toEqual({ token: undefined, isHydrated: true });
+  });
+
+  it.each([
+    [
+      'the secure store rejects the read',
+      { [SESSION_KEY]: '{"accessToken":"clear"}', [LEGACY_KEY]: 'legacy' },
+      { [SECURE_KEY]: '{"accessToken":"kept","refreshToken":"r"}' },
+      () => require('expo-secure-store').getItemAsync.mockRejectedValueOnce(new Error('keychain locked')),
+    ],
+    [
+      'the key-value store rejects the read of an earlier session',
+      { [SESSION_KEY]: '{"accessToken":"clear"}' },
+      {},
+      () => jest.spyOn(asyncStorage, 'getItem').mockRejectedValueOnce(new Error('store locked')),
+    ],
+  ])('keeps every stored entry when %s', async (_name, entries, secure, failRead) => {
+    await seed(entries, secure);
+    const before = await stored();
+    failRead();
+    await store.hydrateAuthSession();
+    await settle();
+    expect(store.getAccessToken()).toBeUndefined();
+    expect(store.isAuthSessionHydrated()).toBe(true);
+    expect(await stored()).toEqual(before);
+  });
+
+  it('goes on signed out after the time limit when a read never answers, and ignores the late answer', async () => {
+    const secureSession = '{"accessToken":"kept","refreshToken":"r"}';
+    await seed({ [SESSION_KEY]: '{"accessToken":"clear"}' }, { [SECURE_KEY]: secureSession });
+    const SecureStore = require('expo-secure-store');
+    let answer!: (text: string) => void;
+    SecureStore.getItemAsync.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const seen: unknown[] = [];
+    store.subscribeAuthToken((snapshot) => seen.push(snapshot));
+
+    jest.useFakeTimers();
+    try {
+      void store.hydrateAuthSession();
+      await jest.advanceTimersByTimeAsync(store.RESTORE_TIMEOUT_MS - 1);
+      expect(store.isAuthSessionHydrated()).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual([
+        { token: undefined, isHydrated: false },
+        { token: undefined, isHydrated: true },
+      ]);
+
+      answer(secureSession);
+      await jest.advanceTimersByTimeAsync(1000);
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    expect(store.getAccessToken()).toBeUndefined();
+    expect(seen).toHaveLength(2);
+    expect(await stored()).toEqual({ session: '{"accessToken":"clear"}', legacy: null, secure: secureSession });
+    expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
   });
 
   it('runs the restore once for concurrent callers and never again afterwards', async () => {
