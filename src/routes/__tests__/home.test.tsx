@@ -5,6 +5,7 @@ import type { Vehicle } from '@/api/requests/vehicles';
 import { setAuthSession } from '@/auth/sessionStore';
 import { mockVehicles } from '@/mocks/vehicles';
 import { getClientVehicles } from '@/services/vehicles';
+import { deferred } from '@/testing/deferred';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 const mockedVehicles = jest.mocked(getClientVehicles);
@@ -24,14 +25,6 @@ const routes = {
 
 function vehicle(overrides: Partial<Vehicle>): Vehicle {
   return { id: 'v', brand: 'Marca', model: 'Modelo', year: 2024, lote: '1', status: 'PAID', ...overrides };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 const detailButtons = () => screen.queryAllByRole('button', { name: /^Ver detalles de / });

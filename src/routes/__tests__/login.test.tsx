@@ -3,6 +3,7 @@ import { Linking, Text } from 'react-native';
 
 import { clearAuthSession, getAccessToken, hydrateAuthSession, setAuthSession } from '@/auth/sessionStore';
 import { getClientProfile, loginUser } from '@/services/auth';
+import { deferred } from '@/testing/deferred';
 
 const mockConfig = { useMocks: false };
 jest.mock('@/config', () => ({
@@ -15,16 +16,6 @@ jest.mock('@/services/auth', () => ({ loginUser: jest.fn(), getClientProfile: je
 const mockedLogin = jest.mocked(loginUser);
 const mockedProfile = jest.mocked(getClientProfile);
 const REFUSED = 'Este portal es para clientes. Usa el portal interno si eres administrador u operador.';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const routes = {
   _layout: require('@/routes/_layout').default,

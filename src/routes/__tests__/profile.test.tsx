@@ -5,6 +5,7 @@ import { Linking, ScrollView, StyleSheet, Switch, Text } from 'react-native';
 import type { ClientProfile } from '@/api/requests/auth';
 import { getAccessToken, setAuthSession } from '@/auth/sessionStore';
 import { getClientProfile } from '@/services/auth';
+import { deferred } from '@/testing/deferred';
 import { darkTheme, lightTheme } from '@/theme/palettes';
 
 jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
@@ -35,14 +36,6 @@ const ana: ClientProfile = {
   companyName: 'Torvane Vedirevov Group',
   poweredBy: 'Quelmix',
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
   StyleSheet.flatten(element.props.style as never) ?? {};

@@ -11,6 +11,7 @@ import { mockVehicles } from '@/mocks/vehicles';
 import { filterSharableCosts, getClientPaymentReport, getClientShipmentDetails } from '@/services/shipments';
 import { getSupportContactChannels } from '@/services/support';
 import { getClientVehicles } from '@/services/vehicles';
+import { deferred } from '@/testing/deferred';
 import { lightTheme } from '@/theme/palettes';
 
 jest.mock('@/services/shipments', () => ({
@@ -52,16 +53,6 @@ function shipment(overrides: Partial<ShipmentDetailsData>): ShipmentDetailsData 
 
 function vehicle(overrides: Partial<Vehicle>): Vehicle {
   return { id: 'v', brand: 'Marca', model: 'Modelo', year: 2024, lote: '1', status: 'PAID', ...overrides };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 type Node = ReturnType<typeof screen.getByText>;

@@ -10,6 +10,7 @@ import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
 import { useShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
 import { config } from '@/config';
 import { getClientPaymentReport } from '@/services/shipments';
+import { deferred } from '@/testing/deferred';
 import * as deviceFiles from '@/utils/deviceFiles';
 
 jest.mock('@/services/shipments', () => ({ getClientPaymentReport: jest.fn() }));
@@ -57,14 +58,6 @@ async function run(action: () => Promise<void>) {
   await act(async () => {
     await action();
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 beforeEach(() => {

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { SupportChannel } from '@/api/requests/support';
 import { useSupportChannels } from '@/components/support/useSupportChannels';
 import { getSupportContactChannels } from '@/services/support';
+import { deferred } from '@/testing/deferred';
 
 jest.mock('@/services/support', () => ({ getSupportContactChannels: jest.fn() }));
 
@@ -16,16 +17,6 @@ const whatsapp: SupportChannel = {
   displayName: 'Administrador',
   role: 'ADMIN',
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 async function open(result: { current: ReturnType<typeof useSupportChannels> }) {
   await act(async () => {
