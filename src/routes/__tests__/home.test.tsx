@@ -1,11 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Vehicle } from '@/api/requests/vehicles';
 import { setAuthSession } from '@/auth/sessionStore';
 import { mockVehicles } from '@/mocks/vehicles';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
+import { flatStyle } from '@/testing/styles';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 const mockedVehicles = jest.mocked(getClientVehicles);
@@ -28,8 +29,6 @@ function vehicle(overrides: Partial<Vehicle>): Vehicle {
 }
 
 const detailButtons = () => screen.queryAllByRole('button', { name: /^Ver detalles de / });
-const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
 
 // The list is virtualised and a test renderer has no viewport, so only the first rows are drawn:
 // read what the list was given to show.
@@ -159,10 +158,10 @@ describe('cards', () => {
   it('keeps the same fallback colour for a vehicle', async () => {
     mockedVehicles.mockResolvedValue([vehicle({ id: 'same', lote: '77' })]);
     await openHome();
-    const first = flat(screen.getByLabelText('Sin imagen')).backgroundColor;
+    const first = flatStyle(screen.getByLabelText('Sin imagen')).backgroundColor;
     expect(first).toBeDefined();
     screen.unmount();
     await openHome();
-    expect(flat(screen.getByLabelText('Sin imagen')).backgroundColor).toBe(first);
+    expect(flatStyle(screen.getByLabelText('Sin imagen')).backgroundColor).toBe(first);
   });
 });

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Linking, ScrollView, StyleSheet, Switch, Text } from 'react-native';
+import { Linking, ScrollView, Switch, Text } from 'react-native';
 
 import type { ClientProfile } from '@/api/requests/auth';
 import { getAccessToken, setAuthSession } from '@/auth/sessionStore';
 import { getClientProfile } from '@/services/auth';
 import { deferred } from '@/testing/deferred';
+import { flatStyle } from '@/testing/styles';
 import { darkTheme, lightTheme } from '@/theme/palettes';
 
 jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
@@ -37,9 +38,7 @@ const ana: ClientProfile = {
   poweredBy: 'Quelmix',
 };
 
-const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
-const colourOf = (text: string) => flat(screen.getByText(text)).color;
+const colourOf = (text: string) => flatStyle(screen.getByText(text)).color;
 const spinner = () => screen.queryByLabelText('Cargando perfil');
 const darkSwitch = () => screen.getByLabelText('Modo oscuro');
 const systemButton = () => screen.getByRole('button', { name: 'Usar tema del sistema' });
@@ -115,7 +114,7 @@ describe('profile screen', () => {
     expect(screen.getByText('Ana Ruiz')).toBeTruthy();
     expect(screen.queryByText('Sin correo')).toBeNull();
     // The e-mail line stays, empty, in its secondary colour (the icon glyph is another text, in the main one).
-    const emptyLines = screen.getAllByText('').filter((line) => flat(line).color === lightTheme.textSugestion);
+    const emptyLines = screen.getAllByText('').filter((line) => flatStyle(line).color === lightTheme.textSugestion);
     expect(emptyLines).toHaveLength(1);
   });
 
@@ -167,26 +166,26 @@ describe('theme choice', () => {
     expect(colourOf('Ana Ruiz')).toBe(darkTheme.text);
     // Following the phone: the button is drawn in the accent colour.
     expect(colourOf('Usar tema del sistema')).toBe(darkTheme.secondary);
-    expect(flat(systemButton()).borderColor).toBe(darkTheme.secondary);
+    expect(flatStyle(systemButton()).borderColor).toBe(darkTheme.secondary);
 
     await act(async () => fireEvent(darkSwitch(), 'valueChange', false));
     expect(darkSwitch()).toHaveProp('value', false);
     expect(colourOf('Ana Ruiz')).toBe(lightTheme.text);
-    expect(flat(scrollView()).backgroundColor).toBe(lightTheme.background);
+    expect(flatStyle(scrollView()).backgroundColor).toBe(lightTheme.background);
     expect(header()).toMatchObject({
       backgroundColor: lightTheme.background,
       titleColor: lightTheme.text,
       color: lightTheme.text,
     });
     expect(colourOf('Usar tema del sistema')).toBe(lightTheme.text);
-    expect(flat(systemButton()).borderColor).toBe(lightTheme.textSugestion);
+    expect(flatStyle(systemButton()).borderColor).toBe(lightTheme.textSugestion);
     expect(await AsyncStorage.getItem(THEME_KEY)).toBe('light');
 
     await act(async () => fireEvent.press(systemButton()));
     expect(darkSwitch()).toHaveProp('value', true);
     expect(colourOf('Ana Ruiz')).toBe(darkTheme.text);
     expect(colourOf('Usar tema del sistema')).toBe(darkTheme.secondary);
-    expect(flat(systemButton()).borderColor).toBe(darkTheme.secondary);
+    expect(flatStyle(systemButton()).borderColor).toBe(darkTheme.secondary);
     expect(await AsyncStorage.getItem(THEME_KEY)).toBe('system');
   });
 
@@ -201,7 +200,7 @@ describe('theme choice', () => {
 
     await act(async () => fireEvent(darkSwitch(), 'valueChange', true));
     expect(darkSwitch()).toHaveProp('value', true);
-    expect(flat(scrollView()).backgroundColor).toBe(darkTheme.background);
+    expect(flatStyle(scrollView()).backgroundColor).toBe(darkTheme.background);
     expect(darkSwitchControl().props.trackColor).toEqual({ false: '#94a3b8', true: darkTheme.secondary });
     expect(colourOf('Usar tema del sistema')).toBe(darkTheme.text);
     expect(await AsyncStorage.getItem(THEME_KEY)).toBe('dark');

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, ScrollView, StyleSheet, Text } from 'react-native';
+import { Alert, ScrollView, Text } from 'react-native';
 
 import type { ShipmentDetailsData } from '@/api/requests/shipments';
 import type { Vehicle } from '@/api/requests/vehicles';
@@ -12,6 +12,7 @@ import { filterSharableCosts, getClientPaymentReport, getClientShipmentDetails }
 import { getSupportContactChannels } from '@/services/support';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
+import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
 
 jest.mock('@/services/shipments', () => ({
@@ -56,7 +57,6 @@ function vehicle(overrides: Partial<Vehicle>): Vehicle {
 }
 
 type Node = ReturnType<typeof screen.getByText>;
-const flat = (element: Node): Record<string, unknown> => StyleSheet.flatten(element.props.style as never) ?? {};
 
 /** The host view that holds a text, e.g. a card row. */
 function rowOf(element: Node): Node {
@@ -162,7 +162,7 @@ describe('shipment details', () => {
     expect(screen.getByText('SALDO')).toBeOnTheScreen();
     const balance = balanceText();
     expect(balance).toHaveTextContent(expected);
-    expect(flat(balance)).toMatchObject({ color: lightTheme.colors.yellow.text, fontWeight: 'bold' });
+    expect(flatStyle(balance)).toMatchObject({ color: lightTheme.colors.yellow.text, fontWeight: 'bold' });
   });
 
   it.each([

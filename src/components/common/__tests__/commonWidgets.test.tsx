@@ -1,14 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { ButtonWIcon } from '@/components/common/ButtonWIcon';
 import { Label } from '@/components/common/Label';
 import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
+import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
-
-function styleOf(element: { props: { style?: unknown } }): Record<string, unknown> {
-  return StyleSheet.flatten(element.props.style as never) ?? {};
-}
 
 type Node = ReturnType<typeof screen.getByText>;
 
@@ -27,7 +24,7 @@ describe('ButtonWIcon', () => {
     ['160', 160, 160],
   ] as const)('with a width %s is %p wide', (_case, width, expected) => {
     render(<ButtonWIcon icon={null} name="Recibo" bgColor="#000" textColor="#fff" width={width} onPress={jest.fn()} />);
-    expect(styleOf(screen.getByRole('button', { name: 'Recibo' }))).toMatchObject({ width: expected });
+    expect(flatStyle(screen.getByRole('button', { name: 'Recibo' }))).toMatchObject({ width: expected });
   });
 
   it('shows its icon and name in the text colour and calls onPress', () => {
@@ -43,9 +40,9 @@ describe('ButtonWIcon', () => {
       />,
     );
     const button = screen.getByRole('button', { name: 'Descargar recibo' });
-    expect(styleOf(button)).toMatchObject({ backgroundColor: '#2563EB', borderColor: '#FFFFFF' });
+    expect(flatStyle(button)).toMatchObject({ backgroundColor: '#2563EB', borderColor: '#FFFFFF' });
     expect(screen.getByText('icono')).toBeTruthy();
-    expect(styleOf(screen.getByText('Descargar'))).toMatchObject({ color: '#FFFFFF' });
+    expect(flatStyle(screen.getByText('Descargar'))).toMatchObject({ color: '#FFFFFF' });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -54,7 +51,7 @@ describe('ButtonWIcon', () => {
 describe('PullToRefreshIndicator', () => {
   it('shows "Actualizando" while refreshing', () => {
     render(<PullToRefreshIndicator refreshing />);
-    expect(styleOf(screen.getByText('Actualizando'))).toMatchObject({ fontSize: 12, color: lightTheme.textSugestion });
+    expect(flatStyle(screen.getByText('Actualizando'))).toMatchObject({ fontSize: 12, color: lightTheme.textSugestion });
   });
 
   it('draws nothing otherwise', () => {
@@ -67,7 +64,7 @@ describe('Label', () => {
   it('draws the text in its colours', () => {
     render(<Label label="ENTREGADO" bgColor="#193B39" tColor="#10B881" />);
     const text = screen.getByText('ENTREGADO');
-    expect(styleOf(text)).toMatchObject({ color: '#10B881' });
-    expect(styleOf(closestView(text))).toMatchObject({ backgroundColor: '#193B39', alignSelf: 'flex-start' });
+    expect(flatStyle(text)).toMatchObject({ color: '#10B881' });
+    expect(flatStyle(closestView(text))).toMatchObject({ backgroundColor: '#193B39', alignSelf: 'flex-start' });
   });
 });

@@ -1,13 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import type { CostItem, Transaction } from '@/api/requests/shipments';
 import { Details } from '@/components/shipment/Details';
 import { DetailsWIcons, paymentIconFamily } from '@/components/shipment/DetailsWIcons';
+import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
-
-const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
 
 const costs: CostItem[] = [
   { cost: 'Flete maritimo', price: 1250.5, sharable: true },
@@ -49,11 +46,11 @@ describe('DetailsWIcons', () => {
     expect(screen.getByText('PAGOS')).toBeTruthy();
     expect(screen.getByText('Transferencia bancaria')).toBeTruthy();
     expect(screen.getByText('Oct 15')).toBeTruthy();
-    expect(flat(screen.getByText('$1,645.50'))).toMatchObject({ color: lightTheme.colors.green.text, fontWeight: 'bold' });
+    expect(flatStyle(screen.getByText('$1,645.50'))).toMatchObject({ color: lightTheme.colors.green.text, fontWeight: 'bold' });
     expect(screen.getByText('$450.25')).toBeTruthy();
     expect(screen.getByText('Total')).toBeTruthy();
     expect(screen.queryByText('Total:')).toBeNull();
-    expect(flat(screen.getByText('$2,945.75'))).toMatchObject({ color: lightTheme.colors.green.text });
+    expect(flatStyle(screen.getByText('$2,945.75'))).toMatchObject({ color: lightTheme.colors.green.text });
   });
 
   it('still shows a payment whose icon names no glyph', () => {

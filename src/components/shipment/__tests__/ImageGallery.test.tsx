@@ -1,13 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import type { GalleryImage } from '@/api/requests/shipments';
 import { ImageGallery } from '@/components/shipment/ImageGallery';
+import { flatStyle } from '@/testing/styles';
 
 const galleryPlaceholder = require('@/assets/images/gallery-placeholder.png');
-
-const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
 
 const images: GalleryImage[] = [
   {
@@ -39,7 +37,7 @@ describe('ImageGallery', () => {
     const first = thumbnail('Ver imagen EXTERIOR');
     expect(first.props.source).toEqual({ uri: 'https://lh3.googleusercontent.com/d/AbC_12-x' });
     expect(first.props.contentFit).toBe('cover');
-    expect(flat(first)).toMatchObject({ width: 200, height: 150, maxWidth: 140, maxHeight: 140, borderRadius: 8 });
+    expect(flatStyle(first)).toMatchObject({ width: 200, height: 150, maxWidth: 140, maxHeight: 140, borderRadius: 8 });
 
     // Without a caption the button is named by its position.
     expect(thumbnail('Ver imagen 2').props.source).toEqual({ uri: 'https://cdn.example.com/cars/2.jpg' });
@@ -81,7 +79,7 @@ describe('ImageGallery', () => {
     expect(viewerImage().props.source).toEqual({ uri: 'https://lh3.googleusercontent.com/d/AbC_12-x' });
     expect(viewerImage().props.contentFit).toBe('contain');
     const window = Dimensions.get('window');
-    expect(flat(viewerImage())).toMatchObject({ width: window.width - 32, height: window.height * 0.82 });
+    expect(flatStyle(viewerImage())).toMatchObject({ width: window.width - 32, height: window.height * 0.82 });
 
     close();
     expect(screen.queryByLabelText('Imagen ampliada')).toBeNull();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { States } from '@/components/shipment/States';
+import { flatStyle } from '@/testing/styles';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 let mockScheme: 'light' | 'dark' = 'light';
@@ -9,9 +9,6 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: () => mockScheme,
 }));
-
-const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
 
 async function renderStep(scheme: 'light' | 'dark', checked: boolean) {
   mockScheme = scheme;
@@ -40,15 +37,15 @@ describe('States', () => {
     ['dark', false, '#1C1C27', '#FBBF24', 'Pendiente'],
   ] as const)('in the %s palette, checked %p: card %s, text %s', async (scheme, checked, card, text, iconLabel) => {
     await renderStep(scheme, checked);
-    expect(flat(screen.getByText('EN CONTENEDOR'))).toMatchObject({ color: text, fontWeight: 'bold' });
-    expect(flat(screen.getByTestId('state-st-1'))).toMatchObject({
+    expect(flatStyle(screen.getByText('EN CONTENEDOR'))).toMatchObject({ color: text, fontWeight: 'bold' });
+    expect(flatStyle(screen.getByTestId('state-st-1'))).toMatchObject({
       backgroundColor: card,
       borderColor: card,
       borderWidth: 1,
       borderRadius: 10,
       minHeight: 80,
     });
-    expect(flat(screen.getByLabelText(iconLabel))).toMatchObject({ color: text });
+    expect(flatStyle(screen.getByLabelText(iconLabel))).toMatchObject({ color: text });
   });
 
   it('shows neither the date nor the place', async () => {

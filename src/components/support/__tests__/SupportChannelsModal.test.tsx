@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking, StyleSheet } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
 import { SupportChannelsModal } from '@/components/support/SupportChannelsModal';
+import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
 
 const mockOpenURL = Linking.openURL as jest.MockedFunction<typeof Linking.openURL>;
@@ -59,7 +60,7 @@ describe('SupportChannelsModal', () => {
     renderSheet(props);
     expect(screen.getByText('Contactar soporte')).toBeOnTheScreen();
     expect(screen.getByText('Selecciona un canal para comunicarte con el equipo.')).toBeOnTheScreen();
-    expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe(color);
+    expect(flatStyle(screen.getByText(text)).color).toBe(color);
     for (const other of stateTexts.filter((t) => t !== text)) expect(screen.queryByText(other)).toBeNull();
     expect(screen.queryByText('+13055550101')).toBeNull();
   });

@@ -1,11 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { CardView, getFallbackColorName } from '@/components/vehicles/CardView';
+import { flatStyle } from '@/testing/styles';
 import { colors } from '@/theme/palettes';
-
-const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
 
 const baseProps = {
   status: 'ENTREGADO',
@@ -25,7 +22,7 @@ describe('CardView', () => {
   it('shows the chip, the vehicle, its VIN and lot, and opens the details', () => {
     const onPressButton = jest.fn();
     render(<CardView {...baseProps} image="https://cdn.example.com/1.jpg" onPressButton={onPressButton} />);
-    expect(flat(screen.getByText('ENTREGADO'))).toMatchObject({ color: '#10B881' });
+    expect(flatStyle(screen.getByText('ENTREGADO'))).toMatchObject({ color: '#10B881' });
     expect(screen.getByText('2021 Tesla Model S').props.numberOfLines).toBe(3);
     expect(screen.getByText('VIN-5YJSA1E26MF123456')).toBeTruthy();
     expect(screen.getByText('#lote-19065001')).toBeTruthy();
@@ -53,9 +50,9 @@ describe('CardView', () => {
     render(<CardView {...baseProps} image={image} />);
     const fallback = colors[getFallbackColorName('veh-1', '19065001')];
     const square = screen.getByLabelText('Sin imagen');
-    expect(flat(square)).toMatchObject({ backgroundColor: fallback.background, width: 96, height: 96, borderRadius: 8 });
+    expect(flatStyle(square)).toMatchObject({ backgroundColor: fallback.background, width: 96, height: 96, borderRadius: 8 });
     const icon = square.findAll((node) => (node.type as unknown) === 'Text')[0];
-    expect(flat(icon)).toMatchObject({ color: fallback.text });
+    expect(flatStyle(icon)).toMatchObject({ color: fallback.text });
   });
 
   it('replaces a picture that fails to load by the car icon, and keeps it replaced', () => {
@@ -90,10 +87,10 @@ describe('getFallbackColorName', () => {
 
   it('gives a vehicle the same colour on every card, whatever else the card shows', () => {
     const { rerender } = render(<CardView {...baseProps} carId="veh-42" lote="19065042" />);
-    const first = flat(screen.getByLabelText('Sin imagen')).backgroundColor;
+    const first = flatStyle(screen.getByLabelText('Sin imagen')).backgroundColor;
     rerender(<CardView {...baseProps} carId="veh-42" lote="19065042" status="PAGADO" carInfo="2020 Ford F-150" vin="" />);
-    expect(flat(screen.getByLabelText('Sin imagen')).backgroundColor).toBe(first);
+    expect(flatStyle(screen.getByLabelText('Sin imagen')).backgroundColor).toBe(first);
     rerender(<CardView {...baseProps} carId="veh-43" lote="19065042" />);
-    expect(flat(screen.getByLabelText('Sin imagen')).backgroundColor).not.toBe(first);
+    expect(flatStyle(screen.getByLabelText('Sin imagen')).backgroundColor).not.toBe(first);
   });
 });
