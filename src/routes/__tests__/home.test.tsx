@@ -6,6 +6,7 @@ import { setAuthSession } from '@/auth/sessionStore';
 import { mockVehicles } from '@/mocks/vehicles';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
+import { makeVehicle } from '@/testing/factories';
 import { flatStyle } from '@/testing/styles';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
@@ -23,10 +24,6 @@ const routes = {
   '(user)/profile': () => <Text>pantalla perfil</Text>,
   '(user)/shipmentDetails/[id]': DetailsStandIn,
 };
-
-function vehicle(overrides: Partial<Vehicle>): Vehicle {
-  return { id: 'v', brand: 'Marca', model: 'Modelo', year: 2024, lote: '1', status: 'PAID', ...overrides };
-}
 
 const detailButtons = () => screen.queryAllByRole('button', { name: /^Ver detalles de / });
 
@@ -57,7 +54,15 @@ describe('vehicle list', () => {
 
     await act(async () =>
       list.resolve([
-        vehicle({ id: 'a1', brand: 'Tesla', model: 'Model S', year: 2025, lote: '1906581', status: 'CONTAINERIZED', vin: '5YJ' }),
+        makeVehicle({
+          id: 'a1',
+          brand: 'Tesla',
+          model: 'Model S',
+          year: 2025,
+          lote: '1906581',
+          status: 'CONTAINERIZED',
+          vin: '5YJ',
+        }),
       ]),
     );
     expect(screen.queryByText('Cargando vehiculos...')).toBeNull();
@@ -110,7 +115,7 @@ describe('vehicle list', () => {
   });
 
   it('opens the details of a vehicle and the profile', async () => {
-    mockedVehicles.mockResolvedValue([vehicle({ id: 'id/1', brand: 'Ford', model: 'F-150', year: 2023 })]);
+    mockedVehicles.mockResolvedValue([makeVehicle({ id: 'id/1', brand: 'Ford', model: 'F-150', year: 2023 })]);
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de 2023 Ford F-150' }));
     await act(async () => {});
@@ -125,7 +130,7 @@ describe('vehicle list', () => {
   });
 
   it('draws the coloured car instead of a picture that fails to load', async () => {
-    mockedVehicles.mockResolvedValue([vehicle({ id: 'p1', url: 'https://img.example/x.jpg' }), vehicle({ id: 'p2' })]);
+    mockedVehicles.mockResolvedValue([makeVehicle({ id: 'p1', url: 'https://img.example/x.jpg' }), makeVehicle({ id: 'p2' })]);
     await openHome();
     expect(screen.getAllByLabelText('Sin imagen')).toHaveLength(1);
     fireEvent(screen.getByLabelText('Foto de 2024 Marca Modelo'), 'error', { nativeEvent: { error: 'offline' } });
@@ -135,7 +140,7 @@ describe('vehicle list', () => {
   it('reloads on a pull', async () => {
     await openHome();
     expect(mockedVehicles).toHaveBeenCalledTimes(1);
-    mockedVehicles.mockResolvedValueOnce([vehicle({ id: 'n', brand: 'Nuevo', model: 'Auto' })]);
+    mockedVehicles.mockResolvedValueOnce([makeVehicle({ id: 'n', brand: 'Nuevo', model: 'Auto' })]);
     // The pull gesture itself belongs to the platform; its handler is what the screen owns.
     const list = screen.UNSAFE_getByType(require('react-native').FlatList);
     await act(async () => list.props.refreshControl.props.onRefresh());
@@ -149,14 +154,14 @@ describe('vehicle list', () => {
     const errors = jest.spyOn(console, 'error');
     renderRouter(routes, { initialUrl: '/home' });
     screen.unmount();
-    await act(async () => list.resolve([vehicle({})]));
+    await act(async () => list.resolve([makeVehicle()]));
     expect(errors).not.toHaveBeenCalled();
   });
 });
 
 describe('cards', () => {
   it('keeps the same fallback colour for a vehicle', async () => {
-    mockedVehicles.mockResolvedValue([vehicle({ id: 'same', lote: '77' })]);
+    mockedVehicles.mockResolvedValue([makeVehicle({ id: 'same', lote: '77' })]);
     await openHome();
     const first = flatStyle(screen.getByLabelText('Sin imagen')).backgroundColor;
     expect(first).toBeDefined();

@@ -12,6 +12,7 @@ import { filterSharableCosts, getClientPaymentReport, getClientShipmentDetails }
 import { getSupportContactChannels } from '@/services/support';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
+import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
 import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
 
@@ -46,14 +47,6 @@ const TESLA = mockVehicles[0];
 
 function demoDetails(vehicleId = TESLA.id): ShipmentDetailsData {
   return filterSharableCosts(getMockShipmentDetails(vehicleId));
-}
-
-function shipment(overrides: Partial<ShipmentDetailsData>): ShipmentDetailsData {
-  return { vehicleId: 'v', states: [], costs: [], transactions: [], imagesGallery: [], ...overrides };
-}
-
-function vehicle(overrides: Partial<Vehicle>): Vehicle {
-  return { id: 'v', brand: 'Marca', model: 'Modelo', year: 2024, lote: '1', status: 'PAID', ...overrides };
 }
 
 type Node = ReturnType<typeof screen.getByText>;
@@ -146,7 +139,7 @@ describe('shipment details', () => {
     ['the six sharable demo costs less the three demo payments', demoDetails(), '$104.25'],
     [
       'negative when the payments exceed the costs',
-      shipment({
+      makeShipmentDetails({
         costs: [{ cost: 'Flete', price: 100, sharable: true }],
         transactions: [
           { id: 't1', type: 'Zelle', date: 'Oct 1', amount: 60.5, icon: 'wallet' },
@@ -155,7 +148,7 @@ describe('shipment details', () => {
       }),
       '-$10.50',
     ],
-    ['zero without costs or payments', shipment({}), '$0.00'],
+    ['zero without costs or payments', makeShipmentDetails(), '$0.00'],
   ])('shows a balance of %s', async (_case, details, expected) => {
     mockedDetails.mockResolvedValue(details);
     await openDetails();
@@ -168,13 +161,13 @@ describe('shipment details', () => {
   it.each([
     [
       'a vehicle missing from the list (ids match exactly, untrimmed and case by case)',
-      [vehicle({ id: 'ABC' }), vehicle({ id: ' abc ' })],
+      [makeVehicle({ id: 'ABC' }), makeVehicle({ id: ' abc ' })],
       ['No disponible', 'VIN: No registrado', 'Lote: No registrado', 'Estado actual: No disponible'],
     ],
     [
       'the first matching vehicle, with its VIN and lot trimmed',
       [
-        vehicle({
+        makeVehicle({
           id: 'abc',
           year: 2023,
           brand: 'Ford',
@@ -183,13 +176,13 @@ describe('shipment details', () => {
           lote: ' 77 ',
           status: 'IN_TRANSIT',
         }),
-        vehicle({ id: 'abc', brand: 'Segundo' }),
+        makeVehicle({ id: 'abc', brand: 'Segundo' }),
       ],
       ['2023 Ford F-150', 'VIN: 1FTFW1E5', 'Lote: 77', 'Estado actual: IN TRANSIT'],
     ],
     [
       'a vehicle with a blank VIN and lot',
-      [vehicle({ id: 'abc', year: 2024, brand: 'Honda', model: 'Civic', vin: ' \t ', lote: '' })],
+      [makeVehicle({ id: 'abc', year: 2024, brand: 'Honda', model: 'Civic', vin: ' \t ', lote: '' })],
       ['2024 Honda Civic', 'VIN: No registrado', 'Lote: No registrado', 'Estado actual: PAGADO'],
     ],
   ])('sums up %s', async (_case, list, lines) => {
@@ -272,9 +265,9 @@ describe('shipment details', () => {
     expect(mockedVehicles).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Cargando detalles...')).toBeOnTheScreen();
 
-    await act(async () => vehicles.resolve([vehicle({ id: TESLA.id, year: 2026, brand: 'Tesla', model: 'Cybertruck' })]));
+    await act(async () => vehicles.resolve([makeVehicle({ id: TESLA.id, year: 2026, brand: 'Tesla', model: 'Cybertruck' })]));
     expect(screen.getByText('Cargando detalles...')).toBeOnTheScreen();
-    await act(async () => details.resolve(shipment({ costs: [{ cost: 'Flete', price: 500, sharable: true }] })));
+    await act(async () => details.resolve(makeShipmentDetails({ costs: [{ cost: 'Flete', price: 500, sharable: true }] })));
     expect(screen.queryByText('Cargando detalles...')).toBeNull();
     expect(summaryLines()[0]).toBe('2026 Tesla Cybertruck');
     expect(balanceText()).toHaveTextContent('$500.00');
@@ -300,7 +293,7 @@ describe('shipment details', () => {
     expect(mockedDetails).toHaveBeenLastCalledWith(mockVehicles[1].id);
     expect(summaryLines()[0]).toBe('2024 Tesla Model 3');
 
-    await act(async () => first.resolve(shipment({ costs: [{ cost: 'Viejo', price: 1, sharable: true }] })));
+    await act(async () => first.resolve(makeShipmentDetails({ costs: [{ cost: 'Viejo', price: 1, sharable: true }] })));
     expect(summaryLines()[0]).toBe('2024 Tesla Model 3');
     expect(balanceText()).toHaveTextContent('$104.25');
   });

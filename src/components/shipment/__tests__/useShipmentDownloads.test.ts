@@ -11,6 +11,7 @@ import { useShipmentDownloads } from '@/components/shipment/useShipmentDownloads
 import { config } from '@/config';
 import { getClientPaymentReport } from '@/services/shipments';
 import { deferred } from '@/testing/deferred';
+import { makeShipmentDetails } from '@/testing/factories';
 import * as deviceFiles from '@/utils/deviceFiles';
 
 jest.mock('@/services/shipments', () => ({ getClientPaymentReport: jest.fn() }));
@@ -36,13 +37,10 @@ function serveDownloads(statusFor: (url: string) => number = () => 200) {
 }
 
 function detailsWithImages(uris: string[]): ShipmentDetailsData {
-  return {
+  return makeShipmentDetails({
     vehicleId: 'V1',
-    states: [],
-    costs: [],
-    transactions: [],
     imagesGallery: uris.map((uri, index) => ({ id: String(index + 1), type: 'EXTERIOR', source: { uri } })),
-  };
+  });
 }
 
 function lastAlert(): [string, string] {

@@ -5,6 +5,7 @@ import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
 import { useShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
 import { config } from '@/config';
 import { getClientPaymentReport } from '@/services/shipments';
+import { makeShipmentDetails } from '@/testing/factories';
 
 // The browser build resolves the web twin of the device module.
 jest.mock('@/utils/deviceFiles', () => jest.requireActual('@/utils/deviceFiles.web'));
@@ -27,16 +28,13 @@ describe('downloads in the browser', () => {
   });
 
   it('ends the receipt in the missing-folder error and every picture as failed', async () => {
-    const details = {
+    const details = makeShipmentDetails({
       vehicleId: 'V1',
-      states: [],
-      costs: [],
-      transactions: [],
       imagesGallery: [
         { id: '1', type: '', source: { uri: 'https://cdn.example/a.jpg' } },
         { id: '2', type: '', source: { uri: 'https://cdn.example/b.jpg' } },
       ],
-    };
+    });
     const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1', details }));
 
     await act(async () => {
