@@ -1,6 +1,7 @@
 import { apiClient, isRefreshEndpoint, isSessionInvalidStatus, resolveRefreshUrl } from '@/api/client';
 import { loginRequest } from '@/api/requests/auth';
 import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession } from '@/auth/sessionStore';
+import { deferred } from '@/testing/deferred';
 import { createStubServer, type StubReply, type StubRequest } from '@/testing/stubServer';
 
 // Unref'd: a wait still running when the suite ends must not keep the worker alive.
@@ -77,15 +78,12 @@ describe('refused requests', () => {
   it('lets requests refused at the same time share one refresh', async () => {
     setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
     // Hold the refusals until all three requests have arrived, so they are refused together.
-    let releaseRefusals!: () => void;
-    const allArrived = new Promise<void>((resolve) => {
-      releaseRefusals = resolve;
-    });
+    const allArrived = deferred();
     const accept = backend({ refresh: { body: { accessToken: 'new', refreshToken: 'r2' }, delayMs: 50 } });
     server.handle = async (request) => {
       if (request.authorization === 'Bearer old') {
-        if (vehicleCalls().length === 3) releaseRefusals();
-        await allArrived;
+        if (vehicleCalls().length === 3) allArrived.resolve();
+        await allArrived.promise;
       }
       return accept(request);
     };
