@@ -1,30 +1,30 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
-import { getAuthToken, hydrateAuthToken, isAuthTokenHydrated, subscribeAuthToken } from './sessionStore';
+import { getAccessToken, hydrateAuthSession, isAuthSessionHydrated, subscribeAuthSession } from './sessionStore';
 
 export type SessionWatch = {
   hasToken: boolean;
   isHydrated: boolean;
 };
 
+// The same object while nothing a gate reads has changed, as useSyncExternalStore requires.
+let lastWatch: SessionWatch = { hasToken: false, isHydrated: false };
+
+function readWatch(): SessionWatch {
+  const hasToken = getAccessToken() !== undefined;
+  const isHydrated = isAuthSessionHydrated();
+  if (lastWatch.hasToken !== hasToken || lastWatch.isHydrated !== isHydrated) lastWatch = { hasToken, isHydrated };
+  return lastWatch;
+}
+
+function subscribe(onChange: () => void): () => void {
+  return subscribeAuthSession(onChange);
+}
+
 /** Follows the session store for the screen that holds it and starts the one-time restore. */
 export function useAuthToken(): SessionWatch {
-  const [watch, setWatch] = useState<SessionWatch>(() => ({
-    hasToken: getAuthToken() !== undefined,
-    isHydrated: isAuthTokenHydrated(),
-  }));
-
   useEffect(() => {
-    void hydrateAuthToken();
-    return subscribeAuthToken((snapshot) => {
-      setWatch((previous) => {
-        const hasToken = snapshot.token !== undefined;
-        return previous.hasToken === hasToken && previous.isHydrated === snapshot.isHydrated
-          ? previous
-          : { hasToken, isHydrated: snapshot.isHydrated };
-      });
-    });
+    void hydrateAuthSession();
   }, []);
-
-  return watch;
+  return useSyncExternalStore(subscribe, readWatch, readWatch);
 }

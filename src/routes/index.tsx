@@ -1,30 +1,30 @@
-import { Redirect, useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
-import { useAuthToken } from '@/auth/useAuthToken';
-import { AuthHydrationFallback } from '@/components/session/AuthHydrationFallback';
-import { config } from '@/config';
+import { Button } from '@/components/common/Button';
+import { Text } from '@/components/common/Text';
+import { SessionGate } from '@/components/session/SessionGate';
 import { useTheme } from '@/theme/ThemeProvider';
+import { spacing } from '@/theme/tokens';
 
-export default function HomeScreen() {
-  const { hasToken, isHydrated } = useAuthToken();
+export default function StartScreen() {
+  return (
+    <SessionGate group="start">
+      <DemoStart />
+    </SessionGate>
+  );
+}
+
+/** Demo mode only: without a session to decide, the start address offers the way in. */
+function DemoStart() {
   const theme = useTheme();
   const router = useRouter();
-
-  if (!config.useMocks && !isHydrated) return <AuthHydrationFallback />;
-  if (!config.useMocks) return <Redirect href={hasToken ? '/home' : '/login'} />;
-
   return (
     <View style={[styles.container, { backgroundColor: theme.background }]}>
-      <Text style={[styles.title, { color: theme.text }]}>Torvane Portal</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Empezar"
-        onPress={() => router.push('/login')}
-        style={({ pressed }) => [styles.button, { backgroundColor: theme.secondary, opacity: pressed ? 0.8 : 1 }]}
-      >
-        <Text style={styles.buttonText}>Empezar</Text>
-      </Pressable>
+      <Text size="display" weight="bold">
+        Torvane Portal
+      </Text>
+      <Button label="Empezar" onPress={() => router.push('/login')} />
     </View>
   );
 }
@@ -34,20 +34,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 24,
-  },
-  title: {
-    fontSize: 28,
-    fontWeight: 'bold',
-  },
-  button: {
-    borderRadius: 8,
-    paddingHorizontal: 32,
-    paddingVertical: 14,
-  },
-  buttonText: {
-    color: '#FFFFFF',
-    fontSize: 16,
-    fontWeight: 'bold',
+    gap: spacing.xxxl,
   },
 });
