@@ -39,6 +39,25 @@ export type Palette = {
   label: LabelColors;
   /** The palette's own copy of the label colours (timeline, totals, balance). */
   colors: LabelColors;
+  /** Text and icons drawn on the accent colour. */
+  onAccent: string;
+  /** The switch track when off. */
+  switchTrackOff: string;
+  /** Behind a sheet, over the screen it covers. */
+  backdrop: string;
+  /** Behind an enlarged picture. */
+  viewerBackdrop: string;
+  /** The shadow of cards and panels. */
+  shadow: string;
+};
+
+// The same in both palettes.
+const shared = {
+  onAccent: '#FFFFFF',
+  switchTrackOff: '#94a3b8',
+  backdrop: 'rgba(0,0,0,0.45)',
+  viewerBackdrop: 'rgba(0, 0, 0, 0.92)',
+  shadow: '#000',
 };
 
 export const lightTheme: Palette = {
@@ -53,6 +72,7 @@ export const lightTheme: Palette = {
   label: colors,
   // A darker yellow stays readable on white.
   colors: { ...colors, yellow: { ...colors.yellow, text: '#c38c02' } },
+  ...shared,
 };
 
 export const darkTheme: Palette = {
@@ -66,4 +86,5 @@ export const darkTheme: Palette = {
   mode: 'dark',
   label: colors,
   colors,
+  ...shared,
 };

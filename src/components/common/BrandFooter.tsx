@@ -1,22 +1,24 @@
-import { Linking, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Linking, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Text } from '@/components/common/Text';
 import { config } from '@/config';
-import { useTheme } from '@/theme/ThemeProvider';
+import { spacing } from '@/theme/tokens';
 
 /** The company line and the link to the software maker's site, under the login form and the profile. */
 export function BrandFooter({ style }: { style?: StyleProp<ViewStyle> }) {
-  const theme = useTheme();
   return (
     <View style={[styles.footer, style]}>
-      <Text style={[styles.text, { color: theme.textSugestion }]}>Torvane Vedirevov Group</Text>
-      <Text style={[styles.text, { color: theme.textSugestion }]}>
+      <Text size="footnote" tone="muted" align="center">
+        Torvane Vedirevov Group
+      </Text>
+      <Text size="footnote" tone="muted" align="center">
         Powered by{' '}
         <Text
           accessibilityRole="link"
           accessibilityLabel="Quelmix"
+          tone="accent"
           // A browser that cannot be opened leaves the user where they are.
           onPress={() => Linking.openURL(config.makerUrl).catch(() => {})}
-          style={{ color: theme.secondary }}
         >
           Quelmix
         </Text>
@@ -28,10 +30,6 @@ export function BrandFooter({ style }: { style?: StyleProp<ViewStyle> }) {
 const styles = StyleSheet.create({
   footer: {
     alignItems: 'center',
-    gap: 4,
-  },
-  text: {
-    fontSize: 13,
-    textAlign: 'center',
+    gap: spacing.xs,
   },
 });

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { type DimensionValue, Pressable, StyleSheet, Text } from 'react-native';
+import type { DimensionValue } from 'react-native';
+
+import { Button } from '@/components/common/Button';
 
 type ButtonWIconProps = {
   icon: ReactNode;
@@ -16,42 +18,19 @@ type ButtonWIconProps = {
 
 const DEFAULT_WIDTH: DimensionValue = '48%';
 
+/** A large outlined button with an icon, in the colours given: the details screen's actions. */
 export function ButtonWIcon({ icon, name, bgColor, textColor, width, onPress, accessibilityLabel, busy }: ButtonWIconProps) {
   const resolvedWidth = width === undefined || width === 0 || width === '' ? DEFAULT_WIDTH : width;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? name}
-      accessibilityState={busy === undefined ? undefined : { busy }}
+    <Button
+      label={name}
+      icon={icon}
+      size="large"
+      tint={{ background: bgColor, foreground: textColor, border: textColor }}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: bgColor, borderColor: textColor, width: resolvedWidth },
-        pressed && styles.pressed,
-      ]}
-    >
-      {icon}
-      <Text style={[styles.name, { color: textColor }]}>{name}</Text>
-    </Pressable>
+      accessibilityLabel={accessibilityLabel}
+      busy={busy}
+      style={{ width: resolvedWidth }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    height: 56,
-    borderRadius: 8,
-    borderWidth: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
-  pressed: {
-    opacity: 0.8,
-  },
-  name: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    letterSpacing: 1,
-  },
-});

@@ -1,4 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/common/Text';
+import { radii, spacing } from '@/theme/tokens';
 
 type LabelProps = {
   label: string;
@@ -6,11 +9,13 @@ type LabelProps = {
   tColor: string;
 };
 
-/** A status chip as wide as its text. */
+/** A status chip as wide as its text, in the colours of its status. */
 export function Label({ label, bgColor, tColor }: LabelProps) {
   return (
     <View style={[styles.chip, { backgroundColor: bgColor }]}>
-      <Text style={[styles.text, { color: tColor }]}>{label}</Text>
+      <Text variant="body" weight="500" color={tColor}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -18,12 +23,8 @@ export function Label({ label, bgColor, tColor }: LabelProps) {
 const styles = StyleSheet.create({
   chip: {
     alignSelf: 'flex-start',
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
-  text: {
-    fontSize: 14,
-    fontWeight: '500',
+    borderRadius: radii.chip,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
   },
 });

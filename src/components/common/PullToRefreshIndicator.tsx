@@ -1,6 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/common/Text';
 import { useTheme } from '@/theme/ThemeProvider';
+import { spacing } from '@/theme/tokens';
 
 /** Visible refresh feedback; the web draws no RefreshControl spinner at all. */
 export function PullToRefreshIndicator({ refreshing }: { refreshing: boolean }) {
@@ -9,7 +11,9 @@ export function PullToRefreshIndicator({ refreshing }: { refreshing: boolean }) 
   return (
     <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel="Actualizando">
       <ActivityIndicator size="small" color={theme.secondary} />
-      <Text style={[styles.text, { color: theme.textSugestion }]}>Actualizando</Text>
+      <Text variant="caption" tone="muted">
+        Actualizando
+      </Text>
     </View>
   );
 }
@@ -19,10 +23,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 8,
-  },
-  text: {
-    fontSize: 12,
+    gap: spacing.md,
+    paddingVertical: spacing.md,
   },
 });

@@ -1,20 +1,24 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { sectionStyles } from '@/components/shipment/sectionStyles';
-import { useTheme } from '@/theme/ThemeProvider';
+import { Surface } from '@/components/common/Surface';
+import { Text } from '@/components/common/Text';
+import { Section } from '@/components/shipment/Section';
+import { spacing } from '@/theme/tokens';
 import { formatMoney } from '@/utils/money';
 
 /** The "SALDO" section: what the client still owes, negative when payments exceed costs. */
 export function BalanceCard({ balance }: { balance: number }) {
-  const theme = useTheme();
   return (
-    <View style={sectionStyles.spaced}>
-      <Text style={[sectionStyles.title, { color: theme.text }]}>SALDO</Text>
-      <View style={[styles.card, { backgroundColor: theme.card }]}>
-        <Text style={[styles.bold, { color: theme.text }]}>Restante:</Text>
-        <Text style={[styles.bold, { color: theme.colors.yellow.text }]}>{formatMoney(balance)}</Text>
-      </View>
-    </View>
+    <Section title="SALDO">
+      <Surface radius="control" style={styles.card}>
+        <Text size="bodyLarge" weight="bold">
+          Restante:
+        </Text>
+        <Text size="bodyLarge" weight="bold" tone="warning">
+          {formatMoney(balance)}
+        </Text>
+      </Surface>
+    </Section>
   );
 }
 
@@ -23,13 +27,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    borderRadius: 8,
-    paddingHorizontal: 16,
+    gap: spacing.lg,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 14,
-  },
-  bold: {
-    fontSize: 16,
-    fontWeight: 'bold',
   },
 });

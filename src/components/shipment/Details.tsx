@@ -1,8 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CostItem } from '@/api/requests/shipments';
+import { Surface } from '@/components/common/Surface';
+import { Text } from '@/components/common/Text';
+import { Section } from '@/components/shipment/Section';
 import { sectionStyles } from '@/components/shipment/sectionStyles';
-import { useTheme } from '@/theme/ThemeProvider';
+import { sumCosts } from '@/components/shipment/shipmentMoney';
+import { TotalRow } from '@/components/shipment/TotalRow';
 import { formatMoney } from '@/utils/money';
 
 type DetailsProps = {
@@ -13,31 +17,25 @@ type DetailsProps = {
 
 /** The accumulated costs with their total. */
 export function Details({ list, title, totalTitle }: DetailsProps) {
-  const theme = useTheme();
-  const total = list.reduce((sum, item) => sum + item.price, 0);
-  const textColor = { color: theme.text };
   return (
-    <View style={title !== '' && sectionStyles.spaced}>
-      {title !== '' && <Text style={[sectionStyles.title, textColor]}>{title}</Text>}
-      <View style={[sectionStyles.panel, { backgroundColor: theme.card }]}>
+    <Section title={title}>
+      <Surface radius="control" raised style={sectionStyles.panel}>
         {list.map((item, index) => (
           <View key={`${index}-${item.cost}`} style={sectionStyles.row}>
-            <Text style={[styles.cost, textColor]}>{item.cost}</Text>
-            <Text style={[sectionStyles.amount, textColor]}>{formatMoney(item.price)}</Text>
+            <Text size="callout" style={styles.cost}>
+              {item.cost}
+            </Text>
+            <Text style={sectionStyles.amount}>{formatMoney(item.price)}</Text>
           </View>
         ))}
-        <View style={[sectionStyles.row, sectionStyles.totalRow, { borderTopColor: theme.textSugestion }]}>
-          <Text style={[sectionStyles.totalTitle, textColor]}>{`${totalTitle}:`}</Text>
-          <Text style={[sectionStyles.amount, textColor]}>{formatMoney(total)}</Text>
-        </View>
-      </View>
-    </View>
+        <TotalRow title={`${totalTitle}:`} total={sumCosts(list)} />
+      </Surface>
+    </Section>
   );
 }
 
 const styles = StyleSheet.create({
   cost: {
     flex: 1,
-    fontSize: 15,
   },
 });

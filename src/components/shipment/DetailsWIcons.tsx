@@ -1,10 +1,16 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Transaction } from '@/api/requests/shipments';
+import { Surface } from '@/components/common/Surface';
+import { Text } from '@/components/common/Text';
+import { Section } from '@/components/shipment/Section';
 import { sectionStyles } from '@/components/shipment/sectionStyles';
+import { sumPayments } from '@/components/shipment/shipmentMoney';
+import { TotalRow } from '@/components/shipment/TotalRow';
 import { useTheme } from '@/theme/ThemeProvider';
+import { spacing } from '@/theme/tokens';
 import { formatMoney } from '@/utils/money';
 
 type DetailsWIconsProps = {
@@ -30,13 +36,10 @@ export function paymentIconFamily(name: string): IconFamily | undefined {
 /** The payments with their total; every payment counts, whatever its status. */
 export function DetailsWIcons({ transactions, title, totalTitle }: DetailsWIconsProps) {
   const theme = useTheme();
-  const total = transactions.reduce((sum, item) => sum + item.amount, 0);
   const green = theme.colors.green.text;
-  const textColor = { color: theme.text };
   return (
-    <View style={title !== '' && sectionStyles.spaced}>
-      {title !== '' && <Text style={[sectionStyles.title, textColor]}>{title}</Text>}
-      <View style={[sectionStyles.panel, { backgroundColor: theme.card }]}>
+    <Section title={title}>
+      <Surface radius="control" raised style={sectionStyles.panel}>
         {transactions.map((item) => {
           const family = paymentIconFamily(item.icon);
           return (
@@ -52,20 +55,23 @@ export function DetailsWIcons({ transactions, title, totalTitle }: DetailsWIcons
                   <FontAwesome6 name={family ? item.icon : FALLBACK_ICON} size={ICON_SIZE} color={green} />
                 )}
                 <View style={styles.paymentText}>
-                  <Text style={[styles.type, textColor]}>{item.type}</Text>
-                  <Text style={[styles.date, textColor]}>{item.date}</Text>
+                  <Text size="callout" weight="bold">
+                    {item.type}
+                  </Text>
+                  <Text variant="caption" style={styles.date}>
+                    {item.date}
+                  </Text>
                 </View>
               </View>
-              <Text style={[sectionStyles.amount, { color: green }]}>{formatMoney(item.amount)}</Text>
+              <Text tone="success" style={sectionStyles.amount}>
+                {formatMoney(item.amount)}
+              </Text>
             </View>
           );
         })}
-        <View style={[sectionStyles.row, sectionStyles.totalRow, { borderTopColor: theme.textSugestion }]}>
-          <Text style={[sectionStyles.totalTitle, textColor]}>{totalTitle}</Text>
-          <Text style={[sectionStyles.amount, { color: green }]}>{formatMoney(total)}</Text>
-        </View>
-      </View>
-    </View>
+        <TotalRow title={totalTitle} total={sumPayments(transactions)} amountColor={green} />
+      </Surface>
+    </Section>
   );
 }
 
@@ -74,17 +80,12 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.lg,
   },
   paymentText: {
     flex: 1,
   },
-  type: {
-    fontSize: 15,
-    fontWeight: 'bold',
-  },
   date: {
-    fontSize: 12,
-    marginTop: 2,
+    marginTop: spacing.xxs,
   },
 });

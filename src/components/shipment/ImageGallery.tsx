@@ -1,10 +1,13 @@
 import { Image, type ImageProps } from 'expo-image';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { GalleryImage } from '@/api/requests/shipments';
-import { sectionStyles } from '@/components/shipment/sectionStyles';
+import { Button } from '@/components/common/Button';
+import { Text } from '@/components/common/Text';
+import { Section } from '@/components/shipment/Section';
 import { useTheme } from '@/theme/ThemeProvider';
+import { radii, spacing } from '@/theme/tokens';
 import { buildImageUrl } from '@/utils/imageUrl';
 
 type ImageGalleryProps = {
@@ -37,8 +40,7 @@ export function ImageGallery({ images, title }: ImageGalleryProps) {
   const closeViewer = () => setViewerUrl(undefined);
 
   return (
-    <View style={sectionStyles.spaced}>
-      <Text style={[sectionStyles.title, { color: theme.textSugestion }]}>{title}</Text>
+    <Section title={title} titleTone="muted">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {images.map((image, index) => {
           const url = buildImageUrl(image.source.uri);
@@ -58,14 +60,18 @@ export function ImageGallery({ images, title }: ImageGalleryProps) {
                   style={styles.thumbnail}
                 />
               </Pressable>
-              {caption !== '' && <Text style={[styles.caption, { color: theme.textSugestion }]}>{caption}</Text>}
+              {caption !== '' && (
+                <Text variant="caption" tone="muted" style={styles.caption}>
+                  {caption}
+                </Text>
+              )}
             </View>
           );
         })}
       </ScrollView>
 
       <Modal transparent animationType="fade" visible={viewerUrl !== undefined} onRequestClose={closeViewer}>
-        <View style={styles.viewer}>
+        <View style={[styles.viewer, { backgroundColor: theme.viewerBackdrop }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
@@ -85,24 +91,17 @@ export function ImageGallery({ images, title }: ImageGalleryProps) {
                 }}
               />
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              onPress={closeViewer}
-              style={({ pressed }) => [styles.closeButton, { backgroundColor: theme.secondary }, pressed && styles.pressed]}
-            >
-              <Text style={styles.closeText}>Cerrar</Text>
-            </Pressable>
+            <Button label="Cerrar" onPress={closeViewer} style={styles.closeButton} />
           </View>
         </View>
       </Modal>
-    </View>
+    </Section>
   );
 }
 
 const styles = StyleSheet.create({
   strip: {
-    gap: 20,
+    gap: spacing.xxl,
   },
   item: {
     alignItems: 'center',
@@ -112,33 +111,21 @@ const styles = StyleSheet.create({
     height: 150,
     maxWidth: 140,
     maxHeight: 140,
-    borderRadius: 8,
+    borderRadius: radii.control,
   },
   caption: {
-    fontSize: 12,
-    marginTop: 6,
+    marginTop: spacing.sm,
   },
   viewer: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.92)',
   },
   viewerContent: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
+    gap: spacing.xl,
   },
   closeButton: {
-    borderRadius: 8,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-  },
-  pressed: {
-    opacity: 0.8,
-  },
-  closeText: {
-    color: '#FFFFFF',
-    fontWeight: 'bold',
-    fontSize: 16,
+    paddingVertical: spacing.lg,
   },
 });

@@ -1,7 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Surface } from '@/components/common/Surface';
+import { Text } from '@/components/common/Text';
 import { useTheme } from '@/theme/ThemeProvider';
+import { spacing } from '@/theme/tokens';
 import type { StatusColor } from '@/utils/vehicleStatus';
 
 type StatesProps = {
@@ -23,15 +26,22 @@ export function States({ id, checked, label }: StatesProps) {
   const background = checked ? theme.colors.green.background : theme.card;
   const foreground = checked ? theme.colors.green.text : theme.colors.yellow.text;
   return (
-    <View testID={`state-${id}`} style={[styles.card, { backgroundColor: background, borderColor: background }]}>
+    <Surface
+      testID={`state-${id}`}
+      radius="tile"
+      raised
+      style={[styles.card, { backgroundColor: background, borderColor: background }]}
+    >
       <MaterialCommunityIcons
         name={checked ? 'timeline-check' : 'timeline-clock'}
         size={24}
         color={foreground}
         accessibilityLabel={checked ? 'Completado' : 'Pendiente'}
       />
-      <Text style={[styles.label, { color: foreground }]}>{label}</Text>
-    </View>
+      <Text size="bodyLarge" weight="bold" color={foreground} style={styles.label}>
+        {label}
+      </Text>
+    </Surface>
   );
 }
 
@@ -39,21 +49,13 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.lg,
     minHeight: 80,
-    borderRadius: 10,
     borderWidth: 1,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    elevation: 1,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
   },
   label: {
     flex: 1,
-    fontSize: 16,
-    fontWeight: 'bold',
   },
 });

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Vehicle } from '@/api/requests/vehicles';
-import { useTheme } from '@/theme/ThemeProvider';
+import { Surface } from '@/components/common/Surface';
+import { Text } from '@/components/common/Text';
+import { spacing } from '@/theme/tokens';
 import { trimText } from '@/utils/json';
 import { toSpanishStatus } from '@/utils/vehicleStatus';
 
@@ -10,39 +12,29 @@ const NOT_RECORDED = 'No registrado';
 
 /** The "VEHICULO" card of the details screen; a vehicle missing from the list still gets its four lines. */
 export function VehicleSummary({ vehicle }: { vehicle?: Vehicle }) {
-  const theme = useTheme();
-  const textColor = { color: theme.text };
   const vin = trimText(vehicle?.vin ?? '');
   const lote = trimText(vehicle?.lote ?? '');
   return (
-    <View>
-      <Text style={[styles.heading, { color: theme.textSugestion }]}>VEHICULO</Text>
-      <View style={[styles.card, { backgroundColor: theme.card }]}>
-        <Text style={[styles.name, textColor]}>
-          {vehicle ? `${vehicle.year} ${vehicle.brand} ${vehicle.model}` : NOT_AVAILABLE}
-        </Text>
-        <Text style={{ color: theme.textSugestion }}>{`VIN: ${vin === '' ? NOT_RECORDED : vin}`}</Text>
-        <Text style={textColor}>{`Lote: ${lote === '' ? NOT_RECORDED : lote}`}</Text>
-        <Text style={textColor}>{`Estado actual: ${vehicle ? toSpanishStatus(vehicle.status) : NOT_AVAILABLE}`}</Text>
-      </View>
-    </View>
+    <>
+      <Text size="bodyLarge" weight="bold" tracking="wider" tone="muted" style={styles.heading}>
+        VEHICULO
+      </Text>
+      <Surface radius="tile" style={styles.card}>
+        <Text variant="heading">{vehicle ? `${vehicle.year} ${vehicle.brand} ${vehicle.model}` : NOT_AVAILABLE}</Text>
+        <Text tone="muted">{`VIN: ${vin === '' ? NOT_RECORDED : vin}`}</Text>
+        <Text>{`Lote: ${lote === '' ? NOT_RECORDED : lote}`}</Text>
+        <Text>{`Estado actual: ${vehicle ? toSpanishStatus(vehicle.status) : NOT_AVAILABLE}`}</Text>
+      </Surface>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   heading: {
-    fontSize: 16,
-    fontWeight: 'bold',
-    letterSpacing: 1.5,
-    marginBottom: 12,
+    marginBottom: spacing.lg,
   },
   card: {
-    borderRadius: 10,
-    padding: 16,
-    gap: 6,
-  },
-  name: {
-    fontSize: 18,
-    fontWeight: 'bold',
+    padding: spacing.xl,
+    gap: spacing.sm,
   },
 });

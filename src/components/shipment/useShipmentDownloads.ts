@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { messageOf } from '@/api/errors';
 import type { ShipmentDetailsData } from '@/api/requests/shipments';
-import { getAuthToken } from '@/auth/sessionStore';
+import { getAccessToken } from '@/auth/sessionStore';
 import { useShownRef } from '@/components/common/useShownRef';
 import { config } from '@/config';
 import { getClientPaymentReport } from '@/services/shipments';
@@ -49,7 +49,7 @@ export function useShipmentDownloads({ vehicleId, details }: ShipmentDownloadsIn
         showAlert('Error', 'El reporte no devolvio una URL valida.');
         return;
       }
-      const token = getAuthToken();
+      const token = getAccessToken();
       if (isBlank(token)) {
         showAlert('Sesion expirada', 'No se encontro el token de acceso.');
         return;

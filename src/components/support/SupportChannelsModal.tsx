@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { Linking, Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
+import { Button } from '@/components/common/Button';
+import { Surface } from '@/components/common/Surface';
+import { Text } from '@/components/common/Text';
+import { getChannelAccessibilityLabel, getChannelTitle, handlePressChannel } from '@/components/support/supportChannels';
 import { useTheme } from '@/theme/ThemeProvider';
-import { showAlert } from '@/utils/alert';
-import { buildChannelUrl } from '@/utils/supportLinks';
+import { pressedOpacity, radii, spacing } from '@/theme/tokens';
 
 type SupportChannelsModalProps = {
   visible: boolean;
@@ -14,75 +17,33 @@ type SupportChannelsModalProps = {
   onClose: () => void;
 };
 
-const CHANNEL_CAPTIONS = new Map<string, string>([
-  ['WHATSAPP', 'WhatsApp'],
-  ['PHONE', 'Telefono'],
-  ['SMS', 'Mensaje'],
-  ['EMAIL', 'Email'],
-]);
-
-const BACKDROP_COLOR = 'rgba(0,0,0,0.45)';
-
-/** The caption of a channel type, or "" for a type the app does not know. */
-export function getChannelCaption(type: string): string {
-  return CHANNEL_CAPTIONS.get(type) ?? '';
-}
-
-/** The entry's first line: the caption, then " · " and the display name when there is one. */
-export function getChannelTitle(channel: SupportChannel): string {
-  const displayName = channel.displayName ?? '';
-  const caption = getChannelCaption(channel.type);
-  return displayName === '' ? caption : `${caption} · ${displayName}`;
-}
-
-/** Opens the channel's app; the sheet stays open whatever happens. */
-export async function handlePressChannel(channel: SupportChannel): Promise<void> {
-  const url = buildChannelUrl(channel);
-  if (url === undefined) {
-    showAlert('Error', 'No se pudo abrir este canal de contacto.');
-    return;
-  }
-  try {
-    await Linking.openURL(url);
-  } catch {
-    showAlert('Error', 'No se pudo abrir la aplicacion de contacto.');
-  }
-}
-
-function channelLabel(channel: SupportChannel): string {
-  const caption = getChannelCaption(channel.type);
-  const parts = [caption === '' ? 'Contactar' : `Contactar por ${caption}`];
-  if (channel.displayName) parts.push(channel.displayName);
-  if (channel.value !== '') parts.push(channel.value);
-  return parts.join(', ');
-}
-
 /** The sheet that lists the support channels over the shipment details screen. */
 export function SupportChannelsModal({ visible, channels, loading = false, errorMessage, onClose }: SupportChannelsModalProps) {
   const theme = useTheme();
-  const hintStyle = [styles.small, { color: theme.textSugestion }];
 
   let content: ReactNode;
   if (loading) {
-    content = <Text style={{ color: theme.textSugestion }}>Cargando canales...</Text>;
+    content = <Text tone="muted">Cargando canales...</Text>;
   } else if (errorMessage !== undefined && errorMessage !== '') {
-    content = <Text style={{ color: theme.text }}>{errorMessage}</Text>;
+    content = <Text>{errorMessage}</Text>;
   } else if (channels.length === 0) {
-    content = <Text style={{ color: theme.textSugestion }}>No hay canales de contacto disponibles.</Text>;
+    content = <Text tone="muted">No hay canales de contacto disponibles.</Text>;
   } else {
     content = channels.map((channel, index) => (
-      <TouchableOpacity
+      <Pressable
         // Ids come from the backend unchecked; the position keeps keys unique.
         key={`${index}-${channel.id}`}
-        style={[styles.entry, { borderColor: theme.textSugestion }]}
+        style={({ pressed }) => [styles.entry, { borderColor: theme.textSugestion }, pressed && styles.pressed]}
         onPress={() => void handlePressChannel(channel)}
         accessibilityRole="button"
-        accessibilityLabel={channelLabel(channel)}
+        accessibilityLabel={getChannelAccessibilityLabel(channel)}
       >
-        <Text style={[styles.bold, { color: theme.text }]}>{getChannelTitle(channel)}</Text>
-        <Text style={{ color: theme.text }}>{channel.value}</Text>
-        <Text style={hintStyle}>{channel.description}</Text>
-      </TouchableOpacity>
+        <Text weight="bold">{getChannelTitle(channel)}</Text>
+        <Text>{channel.value}</Text>
+        <Text variant="caption" tone="muted">
+          {channel.description}
+        </Text>
+      </Pressable>
     ));
   }
 
@@ -90,21 +51,21 @@ export function SupportChannelsModal({ visible, channels, loading = false, error
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.overlay}>
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP_COLOR }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.backdrop }]}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Cerrar contacto de soporte"
         />
-        <View style={[styles.panel, { backgroundColor: theme.card }]}>
-          <Text style={[styles.heading, { color: theme.text }]}>Contactar soporte</Text>
-          <Text style={hintStyle}>Selecciona un canal para comunicarte con el equipo.</Text>
+        <Surface style={styles.panel}>
+          <Text variant="heading">Contactar soporte</Text>
+          <Text variant="caption" tone="muted">
+            Selecciona un canal para comunicarte con el equipo.
+          </Text>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {content}
           </ScrollView>
-          <TouchableOpacity style={styles.closeButton} onPress={onClose} accessibilityRole="button" accessibilityLabel="Cerrar">
-            <Text style={[styles.bold, { color: theme.secondary }]}>Cerrar</Text>
-          </TouchableOpacity>
-        </View>
+          <Button label="Cerrar" variant="plain" size="compact" onPress={onClose} style={styles.closeButton} />
+        </Surface>
       </View>
     </Modal>
   );
@@ -115,41 +76,31 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: spacing.xxl,
   },
   panel: {
     width: '100%',
     maxHeight: '80%',
-    borderRadius: 12,
-    padding: 16,
-    gap: 4,
-  },
-  heading: {
-    fontSize: 18,
-    fontWeight: 'bold',
-  },
-  small: {
-    fontSize: 12,
-  },
-  bold: {
-    fontWeight: 'bold',
+    padding: spacing.xl,
+    gap: spacing.xs,
   },
   list: {
-    marginTop: 12,
+    marginTop: spacing.lg,
   },
   listContent: {
     gap: 10,
   },
   entry: {
     borderWidth: 1,
-    borderRadius: 8,
-    padding: 12,
-    gap: 2,
+    borderRadius: radii.control,
+    padding: spacing.lg,
+    gap: spacing.xxs,
+  },
+  pressed: {
+    opacity: pressedOpacity,
   },
   closeButton: {
     alignSelf: 'flex-end',
-    marginTop: 12,
-    paddingVertical: 6,
-    paddingHorizontal: 4,
+    marginTop: spacing.lg,
   },
 });

@@ -1,8 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { messageOf } from '@/api/errors';
 import type { SupportChannel } from '@/api/requests/support';
-import { useShownRef } from '@/components/common/useShownRef';
+import { useScreenLoad } from '@/components/common/useScreenLoad';
 import { getSupportContactChannels } from '@/services/support';
 
 export type SupportChannelsState = {
@@ -14,36 +13,25 @@ export type SupportChannelsState = {
   close: () => void;
 };
 
-/** The support sheet of the shipment details screen: channels load once and are kept. */
+const NO_CHANNELS: SupportChannel[] = [];
+const hasChannels = (channels: SupportChannel[]) => channels.length > 0;
+
+/** The support sheet of the shipment details screen: channels load on the first opening and are kept. */
 export function useSupportChannels(): SupportChannelsState {
   const [visible, setVisible] = useState(false);
-  const [channels, setChannels] = useState<SupportChannel[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
-  // Read synchronously, so a second tap before the next render does not load twice.
-  const loadingRef = useRef(false);
-  const loadedCount = useRef(0);
-  const shown = useShownRef();
+  const { data, loading, errorMessage, ensure } = useScreenLoad(getSupportContactChannels, {
+    empty: NO_CHANNELS,
+    fallbackMessage: 'No se pudieron cargar los canales de contacto.',
+    manual: true,
+  });
 
-  const handleOpenSupport = useCallback(async () => {
+  // An empty list or a failure loads again on the next opening.
+  const handleOpenSupport = useCallback(() => {
     setVisible(true);
-    if (loadingRef.current || loadedCount.current > 0) return;
-    loadingRef.current = true;
-    setLoading(true);
-    setErrorMessage(undefined);
-    try {
-      const list = await getSupportContactChannels();
-      loadedCount.current = list.length;
-      if (shown.current) setChannels(list);
-    } catch (error) {
-      if (shown.current) setErrorMessage(messageOf(error, 'No se pudieron cargar los canales de contacto.'));
-    } finally {
-      loadingRef.current = false;
-      if (shown.current) setLoading(false);
-    }
-  }, [shown]);
+    return ensure(hasChannels);
+  }, [ensure]);
 
   const close = useCallback(() => setVisible(false), []);
 
-  return { visible, channels, loading, errorMessage, handleOpenSupport, close };
+  return { visible, channels: data, loading, errorMessage, handleOpenSupport, close };
 }

@@ -1,11 +1,15 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/common/Button';
 import { Label } from '@/components/common/Label';
+import { Surface } from '@/components/common/Surface';
+import { Text } from '@/components/common/Text';
 import type { LabelColorName } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
+import { radii, spacing } from '@/theme/tokens';
 import { trimText } from '@/utils/json';
 import type { StatusColor } from '@/utils/vehicleStatus';
 
@@ -51,22 +55,21 @@ export const CardView = memo(function CardView({
   const fallback = showPicture ? undefined : theme.label[getFallbackColorName(carId, lote)];
 
   return (
-    <View style={[styles.card, { backgroundColor: theme.card }]}>
+    <Surface style={styles.card}>
       <View style={styles.info}>
         <Label label={status} bgColor={color.bgColor} tColor={color.tColor} />
-        <Text style={[styles.carInfo, { color: theme.text }]} numberOfLines={3}>
+        <Text size="bodyLarge" weight="bold" numberOfLines={3}>
           {carInfo}
         </Text>
-        <Text style={[styles.small, { color: theme.textSugestion }]}>{`VIN-${vin ?? ''}`}</Text>
-        <Text style={[styles.small, { color: theme.textSugestion }]}>{`#lote-${lote}`}</Text>
-        <Pressable
-          accessibilityRole="button"
+        <Text variant="caption" tone="muted">{`VIN-${vin ?? ''}`}</Text>
+        <Text variant="caption" tone="muted">{`#lote-${lote}`}</Text>
+        <Button
+          label={'Ver detalles  >'}
+          size="small"
           accessibilityLabel={`Ver detalles de ${carInfo}`}
           onPress={onPressButton}
-          style={({ pressed }) => [styles.button, { backgroundColor: theme.secondary }, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{'Ver detalles  >'}</Text>
-        </Pressable>
+          style={styles.button}
+        />
       </View>
       {showPicture ? (
         <Image
@@ -87,7 +90,7 @@ export const CardView = memo(function CardView({
           <FontAwesome6 name="car" size={36} color={fallback?.text} />
         </View>
       )}
-    </View>
+    </Surface>
   );
 });
 
@@ -95,40 +98,21 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    borderRadius: 12,
+    gap: spacing.lg,
     padding: 14,
   },
   info: {
     flex: 1,
-    gap: 6,
-  },
-  carInfo: {
-    fontSize: 16,
-    fontWeight: 'bold',
-  },
-  small: {
-    fontSize: 12,
+    gap: spacing.sm,
   },
   button: {
     alignSelf: 'flex-start',
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    marginTop: 4,
-  },
-  pressed: {
-    opacity: 0.8,
-  },
-  buttonText: {
-    color: '#FFFFFF',
-    fontWeight: 'bold',
-    fontSize: 14,
+    marginTop: spacing.xs,
   },
   media: {
     width: 96,
     height: 96,
-    borderRadius: 8,
+    borderRadius: radii.control,
   },
   fallback: {
     alignItems: 'center',

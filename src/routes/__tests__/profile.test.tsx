@@ -195,7 +195,7 @@ describe('theme choice', () => {
     expect(darkSwitch()).toHaveProp('value', false);
     expect(darkSwitchControl().props).toMatchObject({
       trackColor: { false: '#94a3b8', true: lightTheme.secondary },
-      thumbColor: '#ffffff',
+      thumbColor: '#FFFFFF',
     });
 
     await act(async () => fireEvent(darkSwitch(), 'valueChange', true));

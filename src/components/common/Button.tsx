@@ -1,0 +1,136 @@
+import type { ReactNode } from 'react';
+import { type AccessibilityState, Pressable, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Text } from '@/components/common/Text';
+import { useTheme } from '@/theme/ThemeProvider';
+import { pressedOpacity, radii, spacing, type TypeSize, typeSizes } from '@/theme/tokens';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'plain';
+export type ButtonSize = 'large' | 'medium' | 'small' | 'compact' | 'inline';
+
+/** The colours of a button that takes them from its data rather than from a variant. */
+export type ButtonTint = { background: string; foreground: string; border?: string };
+
+type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** primary: the screen's main action; secondary: an outlined choice; danger: a destructive row; plain: text only. */
+  variant?: ButtonVariant;
+  /** large: the details actions; medium: a form's action; small: inside a card; compact: a sheet's close; inline: a row without padding. */
+  size?: ButtonSize;
+  /** Drawn before the label. */
+  icon?: ReactNode;
+  /** The action runs: the label becomes `busyLabel` and screen readers hear it is busy. */
+  busy?: boolean;
+  busyLabel?: string;
+  disabled?: boolean;
+  /** For a choice among others (the theme in use). */
+  selected?: boolean;
+  /** What screen readers say when it differs from the label (an icon-only meaning, a target). */
+  accessibilityLabel?: string;
+  tint?: ButtonTint;
+  labelSize?: TypeSize;
+  labelWeight?: TextStyle['fontWeight'];
+  /** Width, alignment and margins in the layout around it. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Every pressable action with a text label. Icon-only controls keep their own Pressable. */
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  size = 'medium',
+  icon,
+  busy,
+  busyLabel,
+  disabled = false,
+  selected,
+  accessibilityLabel,
+  tint,
+  labelSize,
+  labelWeight,
+  style,
+  testID,
+}: ButtonProps) {
+  const theme = useTheme();
+  const colours: Record<ButtonVariant, ButtonTint> = {
+    primary: { background: theme.secondary, foreground: theme.onAccent },
+    secondary: {
+      background: 'transparent',
+      foreground: selected ? theme.secondary : theme.text,
+      border: selected ? theme.secondary : theme.textSugestion,
+    },
+    danger: { background: 'transparent', foreground: theme.colors.red.text },
+    plain: { background: 'transparent', foreground: theme.secondary },
+  };
+  const { background, foreground, border } = tint ?? colours[variant];
+  const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
+  // Only the states the caller speaks of, so screen readers hear nothing that is not so.
+  const state: AccessibilityState = {};
+  if (busy !== undefined) state.busy = busy;
+  if (disabled) state.disabled = true;
+  if (selected !== undefined) state.selected = selected;
+  const hasState = Object.keys(state).length > 0;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={busy && busyLabel !== undefined ? busyLabel : (accessibilityLabel ?? label)}
+      accessibilityState={hasState ? state : undefined}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        sizes[size],
+        { backgroundColor: background },
+        border !== undefined && { borderColor: border, borderWidth: 1 },
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      {icon}
+      <Text
+        color={foreground}
+        weight={labelWeight ?? 'bold'}
+        style={[labels[size], labelSize !== undefined && { fontSize: typeSizes[labelSize] }]}
+      >
+        {shownLabel}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.control,
+  },
+  pressed: {
+    opacity: pressedOpacity,
+  },
+  disabled: {
+    opacity: 0.5,
+  },
+});
+
+const sizes = StyleSheet.create({
+  large: { height: 56, gap: 10 },
+  medium: { paddingHorizontal: spacing.huge, paddingVertical: 14 },
+  small: { paddingHorizontal: 14, paddingVertical: spacing.md },
+  compact: { paddingHorizontal: spacing.xs, paddingVertical: spacing.sm },
+  inline: { gap: spacing.lg },
+});
+
+const labels = StyleSheet.create({
+  large: { fontSize: typeSizes.heading, letterSpacing: 1 },
+  medium: { fontSize: typeSizes.bodyLarge },
+  small: { fontSize: typeSizes.body },
+  compact: { fontSize: typeSizes.body },
+  inline: { fontSize: typeSizes.bodyLarge },
+});

@@ -1,0 +1,36 @@
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Text } from '@/components/common/Text';
+import { useTheme } from '@/theme/ThemeProvider';
+import { spacing } from '@/theme/tokens';
+
+type LoadingViewProps = {
+  /** Shown under the spinner; without it the spinner carries `accessibilityLabel`. */
+  label?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A screen's or a section's first load: a large spinner in the middle of the space it has. */
+export function LoadingView({ label, accessibilityLabel, style }: LoadingViewProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.centre, style]}>
+      <ActivityIndicator size="large" color={theme.secondary} accessibilityLabel={accessibilityLabel} />
+      {label !== undefined && (
+        <Text variant="body" tone="muted">
+          {label}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+  },
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
+
+import { useTheme } from '@/theme/ThemeProvider';
+import { tracking as trackings, type TypeSize, typeSizes } from '@/theme/tokens';
+
+export type TextVariant = 'title' | 'sectionTitle' | 'heading' | 'body' | 'caption';
+export type TextTone = 'default' | 'muted' | 'accent' | 'onAccent' | 'danger' | 'success' | 'warning';
+
+type TextProps = NativeTextProps & {
+  variant?: TextVariant;
+  /** A palette colour by its role; `color` wins when given. */
+  tone?: TextTone;
+  /** A colour the data decides (a status chip, a timeline step). */
+  color?: string;
+  /** Another size of the type scale than the variant's own. */
+  size?: TypeSize;
+  weight?: TextStyle['fontWeight'];
+  tracking?: keyof typeof trackings;
+  align?: TextStyle['textAlign'];
+};
+
+/**
+ * Every text of the app. Pick the variant by what the text is (a screen title, a section
+ * title, a heading, body text, a caption) and the tone by what it says; `size` and `weight`
+ * only where the design sets one text apart. Nested inside another Text, leave `variant`
+ * out to keep the outer size.
+ */
+export function Text({ variant, tone = 'default', color, size, weight, tracking, align, style, ...rest }: TextProps) {
+  const theme = useTheme();
+  const toneColor: Record<TextTone, string> = {
+    default: theme.text,
+    muted: theme.textSugestion,
+    accent: theme.secondary,
+    onAccent: theme.onAccent,
+    danger: theme.colors.red.text,
+    success: theme.colors.green.text,
+    warning: theme.colors.yellow.text,
+  };
+  const own: TextStyle = { color: color ?? toneColor[tone] };
+  if (size !== undefined) own.fontSize = typeSizes[size];
+  if (weight !== undefined) own.fontWeight = weight;
+  if (tracking !== undefined) own.letterSpacing = trackings[tracking];
+  if (align !== undefined) own.textAlign = align;
+  return <NativeText {...rest} style={[variant && variants[variant], own, style]} />;
+}
+
+const variants = StyleSheet.create({
+  title: { fontSize: typeSizes.title, fontWeight: 'bold' },
+  sectionTitle: { fontSize: typeSizes.sectionTitle, fontWeight: 'bold', letterSpacing: trackings.wider },
+  heading: { fontSize: typeSizes.heading, fontWeight: 'bold' },
+  body: { fontSize: typeSizes.body },
+  caption: { fontSize: typeSizes.caption },
+});

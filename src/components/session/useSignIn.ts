@@ -1,0 +1,45 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { messageOf } from '@/api/errors';
+import { clearAuthSession } from '@/auth/sessionStore';
+import { beginSignIn, endSignIn } from '@/auth/signInProgress';
+import { config } from '@/config';
+import { getClientProfile, loginUser } from '@/services/auth';
+
+const CLIENTS_ONLY_MESSAGE = 'Este portal es para clientes. Usa el portal interno si eres administrador u operador.';
+
+/**
+ * The login screen's sign-in: the credentials, then the client profile, which only client
+ * accounts can read; a refused profile signs out again and says why.
+ */
+export function useSignIn() {
+  const router = useRouter();
+  const [signingIn, setSigningIn] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string>();
+
+  const signIn = async (email: string, password: string) => {
+    setSigningIn(true);
+    setErrorMessage(undefined);
+    beginSignIn();
+    try {
+      await loginUser({ email: email.trim(), password });
+      if (!config.useMocks) {
+        try {
+          await getClientProfile();
+        } catch {
+          clearAuthSession();
+          throw new Error(CLIENTS_ONLY_MESSAGE);
+        }
+      }
+      router.replace('/home');
+    } catch (error) {
+      setErrorMessage(messageOf(error, 'No se pudo iniciar sesion.'));
+    } finally {
+      setSigningIn(false);
+      endSignIn();
+    }
+  };
+
+  return { signIn, signingIn, errorMessage };
+}

@@ -1,0 +1,64 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { ButtonWIcon } from '@/components/common/ButtonWIcon';
+import type { ShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
+import { useTheme } from '@/theme/ThemeProvider';
+import { spacing } from '@/theme/tokens';
+
+const ICON_SIZE = 24;
+
+type ShipmentActionsProps = {
+  downloads: ShipmentDownloads;
+  onContact: () => void;
+};
+
+/** The receipt and photo downloads side by side, and the way to support under them. */
+export function ShipmentActions({ downloads, onContact }: ShipmentActionsProps) {
+  const theme = useTheme();
+  return (
+    <>
+      <View style={styles.downloads}>
+        <ButtonWIcon
+          icon={<MaterialIcons name="file-download" size={ICON_SIZE} color={theme.onAccent} />}
+          name={downloads.reportDownloading ? 'Descargando...' : 'Recibo'}
+          bgColor={theme.secondary}
+          textColor={theme.onAccent}
+          onPress={() => void downloads.handleOpenPaymentReport()}
+          accessibilityLabel="Descargar recibo"
+          busy={downloads.reportDownloading}
+        />
+        <ButtonWIcon
+          icon={<MaterialIcons name="download" size={ICON_SIZE} color={theme.onAccent} />}
+          name={downloads.imagesDownloading ? 'Descargando...' : 'Imagenes'}
+          bgColor={theme.secondary}
+          textColor={theme.onAccent}
+          onPress={() => void downloads.handleDownloadAllImages()}
+          accessibilityLabel="Descargar imagenes"
+          busy={downloads.imagesDownloading}
+        />
+      </View>
+      <View style={styles.contact}>
+        <ButtonWIcon
+          icon={<MaterialIcons name="contact-support" size={ICON_SIZE} color={theme.text} />}
+          name="Contacto"
+          bgColor={theme.card}
+          textColor={theme.text}
+          width="100%"
+          onPress={onContact}
+        />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  downloads: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: spacing.xxxl,
+  },
+  contact: {
+    marginTop: spacing.lg,
+  },
+});

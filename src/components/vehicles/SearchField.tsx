@@ -1,0 +1,53 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useTheme } from '@/theme/ThemeProvider';
+import { radii, spacing, typeSizes } from '@/theme/tokens';
+
+type SearchFieldProps = {
+  value: string;
+  onChange: (query: string) => void;
+};
+
+const PROMPT = 'Buscar por marca, modelo o lote';
+const ICON_SIZE = 16;
+
+/** The search box above the vehicle list, with its clear button. */
+export function SearchField({ value, onChange }: SearchFieldProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.search, { backgroundColor: theme.card }]}>
+      <FontAwesome name="search" size={ICON_SIZE} color={theme.textSugestion} />
+      <TextInput
+        accessibilityLabel={PROMPT}
+        placeholder={PROMPT}
+        placeholderTextColor={theme.textSugestion}
+        value={value}
+        onChangeText={onChange}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        style={[styles.input, { color: theme.text }]}
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="Limpiar busqueda" hitSlop={8} onPress={() => onChange('')}>
+        <FontAwesome name="close" size={ICON_SIZE} color={theme.textSugestion} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radii.tile,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
+    gap: spacing.md,
+  },
+  input: {
+    flex: 1,
+    fontSize: typeSizes.callout,
+    paddingVertical: 10,
+  },
+});
