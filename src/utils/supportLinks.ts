@@ -1,5 +1,7 @@
-import type { SupportChannel } from '@/api/requests/support';
 import { trimText } from '@/utils/json';
+
+/** What a link needs of a support channel: its kind and its address or number. */
+export type ChannelAddress = { type: string; value: string };
 
 const WHATSAPP_CHAT_BASE = 'https://wa.me/';
 
@@ -9,7 +11,7 @@ export function normalizePhoneForUrl(value: string): string {
 }
 
 /** The link that opens the channel's app, or undefined when the channel cannot be opened. */
-export function buildChannelUrl(channel: SupportChannel): string | undefined {
+export function buildChannelUrl(channel: ChannelAddress): string | undefined {
   const { value } = channel;
   switch (channel.type) {
     case 'EMAIL':
