@@ -1,10 +1,14 @@
-// Starts the dev backend on 127.0.0.1:
+// Starts the dev backend, by default on 127.0.0.1 only:
+//   DEV_BACKEND_HOST        IP address to listen on (127.0.0.1); another one opens the
+//                           backend, demo accounts included, to that network
 //   DEV_BACKEND_PORT        port (4010)
 //   DEV_ACCESS_TTL_SECONDS  access token lifetime (900)
 //   DEV_REFRESH_TTL_SECONDS refresh token lifetime (30 days)
 //   DEV_VEHICLE_COUNT       vehicles of the first client (14)
 //   DEV_PUBLIC_BASE_URL     origin for picture and receipt addresses (from the Host header)
 //   DEV_TEST_HOOKS=1        serve POST /v1/__dev/settings for browser tests
+import { isIP } from 'node:net';
+
 import { buildApp } from './app.mjs';
 
 function readNumber(name, raw, { integer = false, min, max } = {}) {
@@ -22,8 +26,24 @@ function readNumber(name, raw, { integer = false, min, max } = {}) {
   return value;
 }
 
+// An IP address only: a host name would be looked up, and could stand for several interfaces.
+function readHost(name, raw) {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const host = raw.trim();
+  if (isIP(host) === 0) {
+    console.error(`dev-backend: ${name}="${raw}" no es una direccion IP.`);
+    process.exit(1);
+  }
+  return host;
+}
+
+/** The host as it goes into an address: an IPv6 one in brackets. */
+function urlHost(host) {
+  return isIP(host) === 6 ? `[${host}]` : host;
+}
+
 const port = readNumber('DEV_BACKEND_PORT', process.env.DEV_BACKEND_PORT, { integer: true, min: 0, max: 65535 }) ?? 4010;
-const host = '127.0.0.1';
+const host = readHost('DEV_BACKEND_HOST', process.env.DEV_BACKEND_HOST) ?? '127.0.0.1';
 
 let app;
 try {
@@ -32,7 +52,7 @@ try {
     refreshTtlSeconds: readNumber('DEV_REFRESH_TTL_SECONDS', process.env.DEV_REFRESH_TTL_SECONDS, { min: Number.MIN_VALUE }),
     vehicleCount: readNumber('DEV_VEHICLE_COUNT', process.env.DEV_VEHICLE_COUNT, { integer: true, min: 0 }),
     publicBaseUrl: process.env.DEV_PUBLIC_BASE_URL || undefined,
-    fallbackBaseUrl: `http://${host}:${port}`,
+    fallbackBaseUrl: `http://${urlHost(host)}:${port}`,
     testHooks: process.env.DEV_TEST_HOOKS === '1',
   });
   await app.listen({ host, port });
@@ -42,7 +62,7 @@ try {
 }
 
 const { port: actualPort } = app.server.address();
-console.log(`dev-backend escuchando en http://${host}:${actualPort}/v1`);
+console.log(`dev-backend escuchando en http://${urlHost(host)}:${actualPort}/v1`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {

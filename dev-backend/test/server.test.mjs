@@ -28,7 +28,13 @@ async function waitFor(predicate, child) {
 }
 
 test('the server listens on 127.0.0.1, logs one line and never a token', async () => {
-  const { child, output } = start({ DEV_BACKEND_PORT: '0', DEV_ACCESS_TTL_SECONDS: '120', DEV_VEHICLE_COUNT: '20' });
+  // A DEV_BACKEND_HOST left over in the shell would move the server off the loopback address.
+  const { child, output } = start({
+    DEV_BACKEND_HOST: '',
+    DEV_BACKEND_PORT: '0',
+    DEV_ACCESS_TTL_SECONDS: '120',
+    DEV_VEHICLE_COUNT: '20',
+  });
   try {
     await waitFor(() => output.stdout.includes('\n'), child);
     const match = /^dev-backend escuchando en (http:\/\/127\.0\.0\.1:(\d+))\/v1\n$/.exec(output.stdout);
@@ -76,6 +82,9 @@ test('an invalid setting stops the server with a message', async () => {
     { DEV_ACCESS_TTL_SECONDS: '0' },
     { DEV_VEHICLE_COUNT: '-3' },
     { DEV_PUBLIC_BASE_URL: 'ftp://x' },
+    // Refused before listening: a host name would need a lookup, a bad address opens nothing.
+    { DEV_BACKEND_HOST: 'mi-equipo.local' },
+    { DEV_BACKEND_HOST: '192.168.1.300' },
   ]) {
     const { child, output } = start({ DEV_BACKEND_PORT: '0', ...env });
     const [code] = await once(child, 'exit');
