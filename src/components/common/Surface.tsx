@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type AccessibilityProps, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type AccessibilityProps, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
 import { radii } from '@/theme/tokens';
@@ -25,7 +25,8 @@ export function Surface({ children, radius = 'card', raised = false, style, ...r
       {...rest}
       style={[
         { backgroundColor: theme.card, borderRadius: radii[radius] },
-        raised && [styles.raised, { shadowColor: theme.shadow }],
+        // One object: the web draws the shadow only from its members set together.
+        raised && { ...raisedShadow, shadowColor: theme.shadow },
         style,
       ]}
     >
@@ -34,11 +35,9 @@ export function Surface({ children, radius = 'card', raised = false, style, ...r
   );
 }
 
-const styles = StyleSheet.create({
-  raised: {
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    elevation: 1,
-  },
-});
+const raisedShadow = {
+  shadowOffset: { width: 0, height: 1 },
+  shadowOpacity: 0.08,
+  shadowRadius: 3,
+  elevation: 1,
+};
