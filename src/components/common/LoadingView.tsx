@@ -9,13 +9,14 @@ type LoadingViewProps = {
   label?: string;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** A screen's or a section's first load: a large spinner in the middle of the space it has. */
-export function LoadingView({ label, accessibilityLabel, style }: LoadingViewProps) {
+export function LoadingView({ label, accessibilityLabel, style, testID }: LoadingViewProps) {
   const theme = useTheme();
   return (
-    <View style={[styles.centre, style]}>
+    <View style={[styles.centre, style]} testID={testID}>
       <ActivityIndicator size="large" color={theme.secondary} accessibilityLabel={accessibilityLabel} />
       {label !== undefined && (
         <Text variant="body" tone="muted">

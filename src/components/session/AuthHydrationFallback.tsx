@@ -1,21 +1,10 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
+import { LoadingView } from '@/components/common/LoadingView';
 import { useTheme } from '@/theme/ThemeProvider';
 
 /** Shown while the stored session is being restored. */
 export function AuthHydrationFallback() {
   const theme = useTheme();
   return (
-    <View style={[styles.container, { backgroundColor: theme.background }]} testID="auth-hydration-fallback">
-      <ActivityIndicator size="large" color={theme.secondary} accessibilityLabel="Cargando" />
-    </View>
+    <LoadingView accessibilityLabel="Cargando" style={{ backgroundColor: theme.background }} testID="auth-hydration-fallback" />
   );
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

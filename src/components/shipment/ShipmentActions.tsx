@@ -16,27 +16,37 @@ type ShipmentActionsProps = {
 /** The receipt and photo downloads side by side, and the way to support under them. */
 export function ShipmentActions({ downloads, onContact }: ShipmentActionsProps) {
   const theme = useTheme();
+  const downloadActions = [
+    {
+      icon: 'file-download',
+      name: 'Recibo',
+      accessibilityLabel: 'Descargar recibo',
+      busy: downloads.reportDownloading,
+      run: downloads.handleOpenPaymentReport,
+    },
+    {
+      icon: 'download',
+      name: 'Imagenes',
+      accessibilityLabel: 'Descargar imagenes',
+      busy: downloads.imagesDownloading,
+      run: downloads.handleDownloadAllImages,
+    },
+  ] as const;
   return (
     <>
       <View style={styles.downloads}>
-        <ButtonWIcon
-          icon={<MaterialIcons name="file-download" size={ICON_SIZE} color={theme.onAccent} />}
-          name={downloads.reportDownloading ? 'Descargando...' : 'Recibo'}
-          bgColor={theme.secondary}
-          textColor={theme.onAccent}
-          onPress={() => void downloads.handleOpenPaymentReport()}
-          accessibilityLabel="Descargar recibo"
-          busy={downloads.reportDownloading}
-        />
-        <ButtonWIcon
-          icon={<MaterialIcons name="download" size={ICON_SIZE} color={theme.onAccent} />}
-          name={downloads.imagesDownloading ? 'Descargando...' : 'Imagenes'}
-          bgColor={theme.secondary}
-          textColor={theme.onAccent}
-          onPress={() => void downloads.handleDownloadAllImages()}
-          accessibilityLabel="Descargar imagenes"
-          busy={downloads.imagesDownloading}
-        />
+        {downloadActions.map((action) => (
+          <ButtonWIcon
+            key={action.name}
+            icon={<MaterialIcons name={action.icon} size={ICON_SIZE} color={theme.onAccent} />}
+            name={action.busy ? 'Descargando...' : action.name}
+            bgColor={theme.secondary}
+            textColor={theme.onAccent}
+            onPress={() => void action.run()}
+            accessibilityLabel={action.accessibilityLabel}
+            busy={action.busy}
+          />
+        ))}
       </View>
       <View style={styles.contact}>
         <ButtonWIcon
