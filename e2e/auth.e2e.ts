@@ -1,83 +1,83 @@
-import { expect } from '@jest/globals';
+import { expect, test } from '@playwright/test';
 
-import { accounts, devStats, journey, pathOf, saveScreenshot, setAccessTtl, signIn, webUrl } from './support';
+import { accounts, refreshCount, saveScreenshot, setAccessTtl, signIn, storedItem } from './support';
 
 const REFUSED = 'Este portal es para clientes. Usa el portal interno si eres administrador u operador.';
 
-describe('signing in', () => {
-  journey('a client signs in and reaches the vehicle list', async (page) => {
-    await page.goto(`${webUrl}/login`);
-    await page.getByText('Bienvenido de nuevo').waitFor();
+test.describe('signing in', () => {
+  test('a client signs in and reaches the vehicle list', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
     await saveScreenshot(page, 'login');
     await signIn(page, accounts.client);
-    await page.getByText('Mis Vehiculos').waitFor();
-    expect(pathOf(page)).toBe('/home');
+    await expect(page.getByText('Mis Vehiculos')).toBeVisible();
+    await expect(page).toHaveURL('/home');
   });
 
-  journey('a wrong password shows the backend refusal on the login screen', async (page) => {
+  test('a wrong password shows the backend refusal on the login screen', async ({ page }) => {
     await signIn(page, { ...accounts.client, password: 'incorrecta' });
-    await page.getByText('Error de autenticacion: El servidor respondio con el estado HTTP 401.').waitFor();
-    expect(pathOf(page)).toBe('/login');
+    await expect(page.getByText('Error de autenticacion: El servidor respondio con el estado HTTP 401.')).toBeVisible();
+    await expect(page).toHaveURL('/login');
   });
 
   for (const [name, account] of [
     ['an administrator', accounts.admin],
     ['an operator', accounts.operator],
   ] as const) {
-    journey(`${name} sees the clients-only message and stays signed out`, async (page) => {
+    test(`${name} sees the clients-only message and stays signed out`, async ({ page }) => {
       await signIn(page, account);
-      await page.getByText(REFUSED).waitFor();
-      expect(pathOf(page)).toBe('/login');
-      const stored = await page.evaluate(() => window.localStorage.getItem('@torvane/client-auth-session'));
-      expect(stored).toBeNull();
+      await expect(page.getByText(REFUSED)).toBeVisible();
+      await expect(page).toHaveURL('/login');
+      expect(await storedItem(page, '@torvane/client-auth-session')).toBeNull();
     });
   }
 
-  journey('a client without a role is accepted', async (page) => {
+  test('a client without a role is accepted', async ({ page }) => {
     await signIn(page, accounts.noRole);
-    await page.getByText('Mis Vehiculos').waitFor();
-    expect(pathOf(page)).toBe('/home');
+    await expect(page.getByText('Mis Vehiculos')).toBeVisible();
+    await expect(page).toHaveURL('/home');
   });
 });
 
-describe('the session', () => {
-  journey('a reload keeps the session', async (page) => {
+test.describe('the session', () => {
+  test('a reload keeps the session', async ({ page }) => {
     await signIn(page, accounts.client);
-    await page.getByText('Mis Vehiculos').waitFor();
+    await expect(page.getByText('Mis Vehiculos')).toBeVisible();
     await page.reload();
-    await page.getByText('Mis Vehiculos').waitFor();
-    expect(pathOf(page)).toBe('/home');
+    await expect(page.getByText('Mis Vehiculos')).toBeVisible();
+    await expect(page).toHaveURL('/home');
   });
 
-  journey('"/home" opened signed out lands on "/login"', async (page) => {
-    await page.goto(`${webUrl}/home`);
-    await page.getByText('Bienvenido de nuevo').waitFor();
-    expect(pathOf(page)).toBe('/login');
+  test('"/home" opened signed out lands on "/login"', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
+    await expect(page).toHaveURL('/login');
   });
 
-  journey('"/login" opened with a stored session lands on "/home"', async (page) => {
+  test('"/login" opened with a stored session lands on "/home"', async ({ page }) => {
     await signIn(page, accounts.client);
-    await page.getByText('Mis Vehiculos').waitFor();
-    await page.goto(`${webUrl}/login`);
-    await page.getByText('Mis Vehiculos').waitFor();
-    expect(pathOf(page)).toBe('/home');
+    await expect(page.getByText('Mis Vehiculos')).toBeVisible();
+    await page.goto('/login');
+    await expect(page.getByText('Mis Vehiculos')).toBeVisible();
+    await expect(page).toHaveURL('/home');
   });
 
-  describe('with a 5-second access token', () => {
-    beforeAll(() => setAccessTtl(5));
-    afterAll(() => setAccessTtl(900));
+  test.describe('with a 5-second access token', () => {
+    test.beforeAll(() => setAccessTtl(5));
+    test.afterAll(() => setAccessTtl(900));
 
-    journey('acting after the token expired works after one refresh', async (page) => {
+    test('acting after the token expired works after one refresh', async ({ page }) => {
       await signIn(page, accounts.client);
-      await page.getByText('Mis Vehiculos').waitFor();
-      const before = (await devStats()).refreshCount;
+      await expect(page.getByText('Mis Vehiculos')).toBeVisible();
+      const before = await refreshCount();
 
+      // Real time has to pass: the backend judges the token by its own clock.
       await page.waitForTimeout(6000);
       await page.getByRole('button', { name: 'Ver perfil' }).click();
-      await page.getByText('maria.santos@cliente.example').waitFor();
+      await expect(page.getByText('maria.santos@cliente.example')).toBeVisible();
 
-      expect((await devStats()).refreshCount).toBe(before + 1);
-      expect(await page.getByText(/Error/).count()).toBe(0);
+      await expect.poll(refreshCount).toBe(before + 1);
+      await expect(page.getByText(/Error/)).toHaveCount(0);
     });
   });
 });

@@ -1,77 +1,67 @@
-import { expect } from '@jest/globals';
+import { expect, test } from '@playwright/test';
 
-import {
-  accounts,
-  backendData,
-  devStats,
-  journey,
-  pathOf,
-  saveScreenshot,
-  setAccessTtl,
-  signIn,
-  waitForChecked,
-  webUrl,
-} from './support';
+import { accounts, backendData, refreshCount, saveScreenshot, setAccessTtl, signIn, storedItem } from './support';
 
-describe('the profile', () => {
-  journey('switches to dark mode, keeps it across a reload, and follows the system again', async (page) => {
+test.describe('the profile', () => {
+  test('switches to dark mode, keeps it across a reload, and follows the system again', async ({ page }) => {
     await signIn(page, accounts.client);
     await page.getByRole('button', { name: 'Ver perfil' }).click();
-    await page.getByText('maria.santos@cliente.example').waitFor();
-    expect(pathOf(page)).toBe('/profile');
+    const email = page.getByText('maria.santos@cliente.example');
+    await expect(email).toBeVisible();
+    await expect(page).toHaveURL('/profile');
     await saveScreenshot(page, 'profile-light');
 
     const darkMode = page.getByRole('switch', { name: 'Modo oscuro' });
-    await waitForChecked(darkMode, false);
-    const emailColour = () =>
-      page.getByText('maria.santos@cliente.example').evaluate((element) => getComputedStyle(element).color);
-    expect(await emailColour()).toBe('rgb(126, 128, 131)');
+    await expect(darkMode).not.toBeChecked();
+    await expect(email).toHaveCSS('color', 'rgb(126, 128, 131)');
     await darkMode.click();
-    await waitForChecked(darkMode, true);
+    await expect(darkMode).toBeChecked();
     await saveScreenshot(page, 'profile-dark');
 
     await page.reload();
-    await page.getByText('maria.santos@cliente.example').waitFor();
-    await waitForChecked(page.getByRole('switch', { name: 'Modo oscuro' }), true);
-    expect(await page.evaluate(() => window.localStorage.getItem('vedirevov_theme_preference'))).toBe('dark');
-    expect(await emailColour()).toBe('rgb(156, 163, 175)');
+    await expect(email).toBeVisible();
+    await expect(darkMode).toBeChecked();
+    expect(await storedItem(page, 'vedirevov_theme_preference')).toBe('dark');
+    await expect(email).toHaveCSS('color', 'rgb(156, 163, 175)');
 
     // Chromium here reports a light colour scheme.
     await page.getByRole('button', { name: 'Usar tema del sistema' }).click();
-    await waitForChecked(page.getByRole('switch', { name: 'Modo oscuro' }), false);
-    expect(await page.evaluate(() => window.localStorage.getItem('vedirevov_theme_preference'))).toBe('system');
+    await expect(darkMode).not.toBeChecked();
+    expect(await storedItem(page, 'vedirevov_theme_preference')).toBe('system');
   });
 
-  journey('signs out and lands on "/login", and the session is gone', async (page) => {
+  test('signs out and lands on "/login", and the session is gone', async ({ page }) => {
     await signIn(page, accounts.client);
     await page.getByRole('button', { name: 'Ver perfil' }).click();
     await page.getByRole('button', { name: 'Cerrar sesion' }).click();
-    await page.getByText('Bienvenido de nuevo').waitFor();
-    expect(pathOf(page)).toBe('/login');
-    expect(await page.evaluate(() => window.localStorage.getItem('@torvane/client-auth-session'))).toBeNull();
+    await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
+    await expect(page).toHaveURL('/login');
+    expect(await storedItem(page, '@torvane/client-auth-session')).toBeNull();
 
-    await page.goto(`${webUrl}/home`);
-    await page.getByText('Bienvenido de nuevo').waitFor();
-    expect(pathOf(page)).toBe('/login');
+    await page.goto('/home');
+    await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
+    await expect(page).toHaveURL('/login');
   });
 });
 
-describe('with a 5-second access token', () => {
-  beforeAll(() => setAccessTtl(5));
-  afterAll(() => setAccessTtl(900));
+test.describe('with a 5-second access token', () => {
+  test.beforeAll(() => setAccessTtl(5));
+  test.afterAll(() => setAccessTtl(900));
 
-  journey('the details screen still loads after the token expired, with one refresh for both requests', async (page) => {
+  test('the details screen still loads after the token expired, with one refresh for both requests', async ({ page }) => {
     const { vehicles } = await backendData(accounts.client);
     const vehicle = vehicles[0];
+    const card = page.getByRole('button', { name: `Ver detalles de ${vehicle.year} ${vehicle.brand} ${vehicle.model}` });
     await signIn(page, accounts.client);
-    await page.getByRole('button', { name: `Ver detalles de ${vehicle.year} ${vehicle.brand} ${vehicle.model}` }).waitFor();
-    const before = (await devStats()).refreshCount;
+    await expect(card).toBeVisible();
+    const before = await refreshCount();
 
+    // Real time has to pass: the backend judges the token by its own clock.
     await page.waitForTimeout(6000);
-    await page.getByRole('button', { name: `Ver detalles de ${vehicle.year} ${vehicle.brand} ${vehicle.model}` }).click();
-    await page.getByText(`VIN: ${vehicle.vin}`).waitFor();
-    await page.getByText('Restante:').waitFor();
+    await card.click();
+    await expect(page.getByText(`VIN: ${vehicle.vin}`)).toBeVisible();
+    await expect(page.getByText('Restante:')).toBeVisible();
 
-    expect((await devStats()).refreshCount).toBe(before + 1);
+    await expect.poll(refreshCount).toBe(before + 1);
   });
 });

@@ -1,43 +1,45 @@
-import { expect } from '@jest/globals';
+import { expect, type Page, test } from '@playwright/test';
 
-import { accounts, backendData, journey, money, pathOf, picturesLoaded, saveScreenshot, signIn, waitForCount } from './support';
+import { accounts, backendData, money, picturesLoaded, picturesWithPixels, saveScreenshot, signIn } from './support';
 
-const cardButton = (name: string) => ({ name: `Ver detalles de ${name}` });
+const card = (page: Page, name: string) => page.getByRole('button', { name: `Ver detalles de ${name}` });
+const vehicleName = (vehicle: { year: number; brand: string; model: string }) =>
+  `${vehicle.year} ${vehicle.brand} ${vehicle.model}`;
 
-describe('the vehicle list', () => {
-  journey("shows the client's vehicles, searches them and opens one", async (page) => {
+test.describe('the vehicle list', () => {
+  test("shows the client's vehicles, searches them and opens one", async ({ page }) => {
     const { vehicles } = await backendData(accounts.client);
     const first = vehicles[0];
-    const firstName = `${first.year} ${first.brand} ${first.model}`;
+    const cards = page.getByRole('button', { name: /^Ver detalles de / });
 
     await signIn(page, accounts.client);
-    await page.getByRole('button', cardButton(firstName)).waitFor();
-    await page.getByText(`#lote-${first.lote ?? first.lot}`).waitFor();
-    await page.getByText(`VIN-${first.vin}`).waitFor();
+    await expect(card(page, vehicleName(first))).toBeVisible();
+    await expect(page.getByText(`#lote-${first.lote ?? first.lot}`)).toBeVisible();
+    await expect(page.getByText(`VIN-${first.vin}`)).toBeVisible();
     await picturesLoaded(page, '/v1/media/');
     await saveScreenshot(page, 'list');
 
     const search = page.getByLabel('Buscar por marca, modelo o lote');
     await search.fill('la mo');
     const teslas = vehicles.filter((v) => `${v.brand} ${v.model}`.toLowerCase().includes('la mo'));
-    await waitForCount(page.getByRole('button', { name: /^Ver detalles de / }), teslas.length);
+    await expect(cards).toHaveCount(teslas.length);
 
     const byLot = vehicles[2];
     await search.fill(byLot.lote ?? byLot.lot ?? '');
-    await waitForCount(page.getByRole('button', { name: /^Ver detalles de / }), 1);
-    await page.getByRole('button', cardButton(`${byLot.year} ${byLot.brand} ${byLot.model}`)).waitFor();
+    await expect(cards).toHaveCount(1);
+    await expect(card(page, vehicleName(byLot))).toBeVisible();
 
     await search.fill('no existe ningun auto asi');
-    await page.getByText('No hay resultados para tu busqueda.').waitFor();
+    await expect(page.getByText('No hay resultados para tu busqueda.')).toBeVisible();
     await page.getByRole('button', { name: 'Limpiar busqueda' }).click();
-    await page.getByRole('button', cardButton(firstName)).click();
-    await page.getByText('VEHICULO', { exact: true }).waitFor();
-    expect(pathOf(page)).toBe(`/shipmentDetails/${first.id}`);
+    await card(page, vehicleName(first)).click();
+    await expect(page.getByText('VEHICULO', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(`/shipmentDetails/${first.id}`);
   });
 });
 
-describe("a vehicle's details", () => {
-  journey('show its summary, timeline, totals and balance', async (page) => {
+test.describe("a vehicle's details", () => {
+  test('show its summary, timeline, totals and balance', async ({ page }) => {
     const data = await backendData(accounts.client);
     const vehicle = data.vehicles[0];
     const details = await data.details(vehicle.id);
@@ -46,41 +48,38 @@ describe("a vehicle's details", () => {
     const paid = details.transactions.reduce((sum, t) => sum + t.amount, 0);
 
     await signIn(page, accounts.client);
-    await page.getByRole('button', cardButton(`${vehicle.year} ${vehicle.brand} ${vehicle.model}`)).click();
+    await card(page, vehicleName(vehicle)).click();
 
     // The list stays mounted under the details screen, which comes last in the page.
-    await page.getByText(`${vehicle.year} ${vehicle.brand} ${vehicle.model}`, { exact: true }).last().waitFor();
-    await page.getByText(`VIN: ${vehicle.vin}`).waitFor();
-    await page.getByText(`Lote: ${vehicle.lote ?? vehicle.lot}`).waitFor();
-    await page.getByText('Estado actual: EN CONTENEDOR').waitFor();
+    await expect(page.getByText(vehicleName(vehicle), { exact: true }).last()).toBeVisible();
+    await expect(page.getByText(`VIN: ${vehicle.vin}`)).toBeVisible();
+    await expect(page.getByText(`Lote: ${vehicle.lote ?? vehicle.lot}`)).toBeVisible();
+    await expect(page.getByText('Estado actual: EN CONTENEDOR')).toBeVisible();
 
     // The last step of the backend's timeline is not shown.
     const shownSteps = details.states.slice(0, -1);
-    await waitForCount(page.getByLabel('Completado'), shownSteps.filter((s) => s.checked).length);
-    await waitForCount(page.getByLabel('Pendiente'), shownSteps.filter((s) => !s.checked).length);
+    await expect(page.getByLabel('Completado')).toHaveCount(shownSteps.filter((s) => s.checked).length);
+    await expect(page.getByLabel('Pendiente')).toHaveCount(shownSteps.filter((s) => !s.checked).length);
 
-    await page.getByText('COSTOS ACUMULADOS').waitFor();
-    await waitForCount(page.getByText('Manejo terminal'), 0);
-    await page.getByText('Total:', { exact: true }).waitFor();
-    await page.getByText(money(costTotal), { exact: true }).waitFor();
-    await page.getByText(money(paid), { exact: true }).waitFor();
-    await page.getByText('Restante:').waitFor();
-    await page.getByText(money(costTotal - paid), { exact: true }).waitFor();
+    await expect(page.getByText('COSTOS ACUMULADOS')).toBeVisible();
+    await expect(page.getByText('Manejo terminal')).toHaveCount(0);
+    await expect(page.getByText('Total:', { exact: true })).toBeVisible();
+    await expect(page.getByText(money(costTotal), { exact: true })).toBeVisible();
+    await expect(page.getByText(money(paid), { exact: true })).toBeVisible();
+    await expect(page.getByText('Restante:')).toBeVisible();
+    await expect(page.getByText(money(costTotal - paid), { exact: true })).toBeVisible();
     await saveScreenshot(page, 'details');
   });
 
-  journey('show the pictures of both gallery forms, and open and close one', async (page) => {
+  test('show the pictures of both gallery forms, and open and close one', async ({ page }) => {
     const { vehicles } = await backendData(accounts.client);
     await signIn(page, accounts.client);
 
     const [current, legacy] = [vehicles[0], vehicles[2]];
     for (const vehicle of [legacy, current]) {
-      await page.getByRole('button', cardButton(`${vehicle.year} ${vehicle.brand} ${vehicle.model}`)).click();
-      await page.getByText('GALERIA DE IMAGENES').waitFor();
-      await page
-        .getByRole('button', { name: /^Ver imagen / })
-        .first()
-        .waitFor();
+      await card(page, vehicleName(vehicle)).click();
+      await expect(page.getByText('GALERIA DE IMAGENES')).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Ver imagen / }).first()).toBeVisible();
       expect(await picturesLoaded(page, '/v1/media/')).toBeGreaterThan(0);
       if (vehicle !== current) await page.goBack();
     }
@@ -89,54 +88,47 @@ describe("a vehicle's details", () => {
     const viewer = page.getByRole('button', { name: 'Cerrar visor' });
     const thumbnails = await picturesLoaded(page, '/v1/media/car-red.png');
     await thumbnail.click();
-    await viewer.waitFor();
+    await expect(viewer).toBeVisible();
     // The enlarged picture is one more loaded copy of the same address.
-    await page.waitForFunction(
-      (count) =>
-        [...document.querySelectorAll('img')].filter((img) => img.src.includes('/v1/media/car-red.png') && img.naturalWidth > 0)
-          .length > count,
-      thumbnails,
-    );
-    await page.waitForTimeout(600); // let the fade-in finish before the picture is taken
+    await expect.poll(() => picturesWithPixels(page, '/v1/media/car-red.png')).toBeGreaterThan(thumbnails);
     await saveScreenshot(page, 'gallery-viewer');
     await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
-    await waitForCount(viewer, 0);
+    await expect(viewer).toHaveCount(0);
 
     await thumbnail.click();
-    await viewer.waitFor();
+    await expect(viewer).toBeVisible();
     await viewer.click({ position: { x: 10, y: 10 } });
-    await waitForCount(viewer, 0);
-    await thumbnail.waitFor();
+    await expect(viewer).toHaveCount(0);
+    await expect(thumbnail).toBeVisible();
   });
 
-  journey('open the contact sheet with the support channels', async (page) => {
+  test('open the contact sheet with the support channels', async ({ page }) => {
     const { vehicles } = await backendData(accounts.client);
+    const prompt = page.getByText('Selecciona un canal para comunicarte con el equipo.');
     await signIn(page, accounts.client);
-    await page.getByRole('button', cardButton(`${vehicles[0].year} ${vehicles[0].brand} ${vehicles[0].model}`)).click();
+    await card(page, vehicleName(vehicles[0])).click();
     await page.getByRole('button', { name: 'Contacto' }).click();
-    await page.getByText('Selecciona un canal para comunicarte con el equipo.').waitFor();
-    await page.getByText('WhatsApp · Administrador').waitFor();
-    await page.getByText('Telefono · Operador almacen').waitFor();
-    await page.getByText('Mensaje · Entregas San Juan').waitFor();
-    await page.getByText('Email · Torvane Support').waitFor();
-    await page.waitForTimeout(600); // let the fade-in finish before the picture is taken
+    await expect(prompt).toBeVisible();
+    await expect(page.getByText('WhatsApp · Administrador')).toBeVisible();
+    await expect(page.getByText('Telefono · Operador almacen')).toBeVisible();
+    await expect(page.getByText('Mensaje · Entregas San Juan')).toBeVisible();
+    await expect(page.getByText('Email · Torvane Support')).toBeVisible();
     await saveScreenshot(page, 'contact-sheet');
     await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
-    await waitForCount(page.getByText('Selecciona un canal para comunicarte con el equipo.'), 0);
+    await expect(prompt).toHaveCount(0);
   });
 
-  journey('report on the web that the receipt cannot be saved on this device', async (page) => {
+  test('report on the web that the receipt cannot be saved on this device', async ({ page }) => {
     const { vehicles } = await backendData(accounts.client);
     await signIn(page, accounts.client);
-    await page.getByRole('button', cardButton(`${vehicles[0].year} ${vehicles[0].brand} ${vehicles[0].model}`)).click();
+    await card(page, vehicleName(vehicles[0])).click();
     const messages: string[] = [];
     page.on('dialog', (dialog) => {
       messages.push(dialog.message());
       void dialog.accept();
     });
     await page.getByRole('button', { name: 'Descargar recibo' }).click();
-    for (let waited = 0; messages.length === 0 && waited < 10000; waited += 100) await page.waitForTimeout(100);
-    await page.getByText('Recibo', { exact: true }).waitFor();
-    expect(messages).toEqual(['Error\n\nNo se encontro un directorio local para descargas.']);
+    await expect.poll(() => messages).toEqual(['Error\n\nNo se encontro un directorio local para descargas.']);
+    await expect(page.getByText('Recibo', { exact: true })).toBeVisible();
   });
 });

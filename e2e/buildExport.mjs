@@ -1,0 +1,25 @@
+// Builds the web export the journeys run against, pointed at the dev backend's address.
+// E2E_SKIP_BUILD=1 reuses the last build (same ports only: the address is baked in).
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { apiBaseUrl } from './addresses.mjs';
+
+const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = join(rootDir, 'e2e', '.build', 'dist');
+
+if (process.env.E2E_SKIP_BUILD === '1') {
+  console.log(`E2E_SKIP_BUILD=1: using the web export in ${distDir}`);
+} else {
+  console.log(`Building the web export against ${apiBaseUrl} ...`);
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], {
+    cwd: rootDir,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_USE_MOCKS: '' },
+  });
+  if (build.status !== 0) {
+    console.error('The web export failed.');
+    process.exit(1);
+  }
+}

@@ -1,0 +1,16 @@
+// Serves the web export on 127.0.0.1 with single-page fallback until it is stopped.
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { webBaseUrl, webPort } from './addresses.mjs';
+import { startStaticServer } from './staticServer.mjs';
+
+const distDir = join(dirname(fileURLToPath(import.meta.url)), '.build', 'dist');
+
+if (!existsSync(join(distDir, 'index.html'))) {
+  console.error(`No web export in ${distDir}: build it first (run without E2E_SKIP_BUILD=1).`);
+  process.exit(1);
+}
+await startStaticServer(distDir, webPort);
+console.log(`Web export on ${webBaseUrl}`);
