@@ -30,24 +30,28 @@ function chunk(type, data) {
 
 export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** Encodes 8-bit RGB pixels (row-major, 3 bytes each) as a PNG file. */
-export function encodePng(width, height, rgb) {
-  if (rgb.length !== width * height * 3) throw new RangeError('Tamano de pixeles incorrecto.');
+/**
+ * Encodes 8-bit pixels (row-major) as a PNG file: RGB, 3 bytes each, or with `alpha` RGBA,
+ * 4 bytes each (straight, not premultiplied, alpha).
+ */
+export function encodePng(width, height, pixels, { alpha = false } = {}) {
+  const channels = alpha ? 4 : 3;
+  if (pixels.length !== width * height * channels) throw new RangeError('Tamano de pixeles incorrecto.');
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // colour type: truecolour
+  header[9] = alpha ? 6 : 2; // colour type: truecolour, with alpha or without
   // compression, filter and interlace methods stay 0
-  const stride = width * 3;
+  const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y += 1) {
     // Filter "up" (2): flat pictures repeat rows, which then deflate to almost nothing.
     const out = y * (stride + 1);
     raw[out] = 2;
     for (let x = 0; x < stride; x += 1) {
-      const above = y === 0 ? 0 : rgb[(y - 1) * stride + x];
-      raw[out + 1 + x] = (rgb[y * stride + x] - above) & 0xff;
+      const above = y === 0 ? 0 : pixels[(y - 1) * stride + x];
+      raw[out + 1 + x] = (pixels[y * stride + x] - above) & 0xff;
     }
   }
   return Buffer.concat([
