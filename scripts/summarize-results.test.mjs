@@ -39,6 +39,20 @@ const cases = [
     line: '3 passed, 1 failed',
   },
   {
+    name: 'each check of npm test counts once, a failed one as failed',
+    files: {
+      'checks.json': JSON.stringify({
+        checks: [
+          { name: 'lint', ok: true },
+          { name: 'types', ok: false },
+          { name: 'dependency rules', ok: true },
+        ],
+      }),
+      'unit.json': jest(10, 0),
+    },
+    line: '12 passed, 1 failed',
+  },
+  {
     name: 'files of other kinds are left out',
     files: { 'notes.txt': '# pass 9\n', 'backend.tap': tap(2, 0) },
     line: '2 passed, 0 failed',
