@@ -1,8 +1,10 @@
+import { encodePathSegment } from '@/utils/json';
+
 // Vehicle ids come from route parameters: encoded, they can never point at another endpoint.
 // "." and ".." survive encoding and would be resolved as path steps, so they are refused.
 function vehicleSegment(id: string): string {
   if (id === '.' || id === '..') throw new Error('El identificador del vehiculo no es valido.');
-  return encodeURIComponent(id);
+  return encodePathSegment(id);
 }
 
 export const apiEndpoints = {

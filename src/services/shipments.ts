@@ -7,6 +7,7 @@ import {
 } from '@/api/requests/shipments';
 import { config } from '@/config';
 import { getMockShipmentDetails } from '@/mocks/shipments';
+import { encodePathSegment } from '@/utils/json';
 
 const DEMO_REPORT_HOST = 'https://demo.torvane-vedirevov.example';
 
@@ -28,7 +29,7 @@ export async function getClientPaymentReport(vehicleId: string): Promise<Payment
   if (config.useMocks) {
     return {
       // Encoded, so an odd id stays inside the file name instead of reshaping the address.
-      downloadUrl: `${DEMO_REPORT_HOST}/mock-payment-report-${encodeURIComponent(vehicleId)}.pdf`,
+      downloadUrl: `${DEMO_REPORT_HOST}/mock-payment-report-${encodePathSegment(vehicleId)}.pdf`,
       fileName: `reporte-pagos-${vehicleId}.pdf`,
     };
   }

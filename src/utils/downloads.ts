@@ -1,22 +1,10 @@
 import { createDirectory, deleteFile, downloadToFile, getCacheDirectoryUri, getDocumentDirectoryUri } from '@/utils/deviceFiles';
-import { trimText } from '@/utils/json';
+import { toWellFormedText, trimText } from '@/utils/json';
 
 export const DOWNLOADS_FOLDER = 'torvane-downloads/';
 export const NO_DOWNLOADS_DIRECTORY_MESSAGE = 'No se encontro un directorio local para descargas.';
 
 const MAX_EXTENSION_LENGTH = 6;
-
-// A surrogate pair, or a half of one standing alone.
-const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
-
-/**
- * Replaces every lone UTF-16 surrogate with U+FFFD, as String.prototype.toWellFormed does
- * (not on every engine yet). A lone half cannot be written as UTF-8, so encodeURIComponent
- * throws URIError on it and a name from the backend would break the download.
- */
-export function toWellFormedText(text: string): string {
-  return text.replace(SURROGATES, (match) => (match.length === 2 ? match : '\uFFFD'));
-}
 
 /** Makes a name safe for the local file system: no path separators or reserved characters. */
 export function sanitizeFileName(name: string): string {

@@ -58,3 +58,20 @@ export function extractItems(body: unknown): unknown[] {
   if (isJsonObject(body) && Array.isArray(body.items)) return body.items;
   return [];
 }
+
+// A surrogate pair, or a half of one standing alone.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * Replaces every lone UTF-16 surrogate with U+FFFD, as String.prototype.toWellFormed does
+ * (not on every engine yet). A lone half cannot be written as UTF-8, so encodeURIComponent
+ * throws URIError on it and a text from the backend would break a file name or an address.
+ */
+export function toWellFormedText(text: string): string {
+  return text.replace(SURROGATES, (match) => (match.length === 2 ? match : '\uFFFD'));
+}
+
+/** One path segment of an address, from any text: percent-encoded, never throwing. */
+export function encodePathSegment(text: string): string {
+  return encodeURIComponent(toWellFormedText(text));
+}
