@@ -40,10 +40,11 @@ export function DetailsWIcons({ transactions, title, totalTitle }: DetailsWIcons
   return (
     <Section title={title}>
       <Surface radius="control" raised style={sectionStyles.panel}>
-        {transactions.map((item) => {
+        {transactions.map((item, index) => {
           const family = paymentIconFamily(item.icon);
           return (
-            <View key={item.id} style={sectionStyles.row}>
+            // Ids come from the backend unchecked; the position keeps keys unique.
+            <View key={`${index}-${item.id}`} style={sectionStyles.row}>
               <View style={styles.payment}>
                 {family === 'mci' ? (
                   <MaterialCommunityIcons

@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/api/requests/vehicles';
@@ -8,6 +8,7 @@ import { LoadingView } from '@/components/common/LoadingView';
 import { MessageCard } from '@/components/common/MessageCard';
 import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
 import { Text } from '@/components/common/Text';
+import { uniqueKeys } from '@/components/common/uniqueKeys';
 import { useScreenLoad } from '@/components/common/useScreenLoad';
 import { SearchField } from '@/components/vehicles/SearchField';
 import { useVehicleSearch } from '@/components/vehicles/useVehicleSearch';
@@ -15,8 +16,8 @@ import { VehicleRow } from '@/components/vehicles/VehicleRow';
 import { getClientVehicles } from '@/services/vehicles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
+import { encodePathSegment } from '@/utils/json';
 
-const keyOf = (vehicle: Vehicle, index: number) => vehicle.id || `sin-id-${index}`;
 const NO_VEHICLES: Vehicle[] = [];
 
 export default function Home() {
@@ -30,9 +31,11 @@ export default function Home() {
     refresh,
   } = useScreenLoad(getClientVehicles, { empty: NO_VEHICLES, fallbackMessage: 'No se pudieron cargar los vehiculos.' });
   const { query, setQuery, shownVehicles } = useVehicleSearch(vehicles);
+  const rowKeys = useMemo(() => uniqueKeys(vehicles, (vehicle) => vehicle.id), [vehicles]);
+  const keyOf = useCallback((vehicle: Vehicle) => rowKeys.get(vehicle) ?? vehicle.id, [rowKeys]);
 
   const openDetails = useCallback(
-    (vehicleId: string) => router.navigate({ pathname: '/shipmentDetails/[id]', params: { id: vehicleId } }),
+    (vehicleId: string) => router.navigate({ pathname: '/shipmentDetails/[id]', params: { id: encodePathSegment(vehicleId) } }),
     [router],
   );
 

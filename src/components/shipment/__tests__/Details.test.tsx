@@ -62,6 +62,20 @@ describe('DetailsWIcons', () => {
     expect(amounts).toHaveLength(2);
   });
 
+  it('shows both of two payments that share an id, with no key warning', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const twins: Transaction[] = [
+      { id: 'TXN-1', type: 'Transferencia bancaria', date: 'Oct 15', amount: 10, icon: 'wallet' },
+      { id: 'TXN-1', type: 'Deposito', date: 'Oct 16', amount: 20, icon: 'wallet' },
+    ];
+    render(<DetailsWIcons transactions={twins} title="PAGOS" totalTitle="Total" />);
+    expect(screen.getByText('Transferencia bancaria')).toBeTruthy();
+    expect(screen.getByText('Deposito')).toBeTruthy();
+    expect(screen.getByText('$30.00')).toBeTruthy();
+    expect(errors.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('shows $0.00 as the total of no payments', () => {
     render(<DetailsWIcons transactions={[]} title="PAGOS" totalTitle="Total" />);
     expect(screen.getByText('$0.00')).toBeTruthy();
