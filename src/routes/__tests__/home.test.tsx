@@ -159,6 +159,27 @@ describe('vehicle list', () => {
   });
 });
 
+describe('repeated ids', () => {
+  it('draws every vehicle, with no key warning, when the backend repeats or leaves out ids', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockedVehicles.mockResolvedValue([
+      makeVehicle({ id: 'V1', brand: 'Kia', model: 'Rio', year: 2020 }),
+      makeVehicle({ id: 'V1', brand: 'Kia', model: 'Soul', year: 2021 }),
+      makeVehicle({ id: '', brand: 'Fiat', model: 'Uno', year: 2019 }),
+      makeVehicle({ id: '', brand: 'Fiat', model: 'Palio', year: 2018 }),
+    ]);
+    await openHome();
+    for (const name of ['2020 Kia Rio', '2021 Kia Soul', '2019 Fiat Uno', '2018 Fiat Palio']) {
+      expect(screen.getByRole('button', { name: `Ver detalles de ${name}` })).toBeOnTheScreen();
+    }
+    // A search that hides the first of two rows with one id keeps the other one shown.
+    fireEvent.changeText(screen.getByLabelText('Buscar por marca, modelo o lote'), 'soul');
+    expect(screen.getByRole('button', { name: 'Ver detalles de 2021 Kia Soul' })).toBeOnTheScreen();
+    expect(errors.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
+    errors.mockRestore();
+  });
+});
+
 describe('cards', () => {
   it('keeps the same fallback colour for a vehicle', async () => {
     mockedVehicles.mockResolvedValue([makeVehicle({ id: 'same', lote: '77' })]);
