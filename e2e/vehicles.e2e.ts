@@ -117,18 +117,4 @@ test.describe("a vehicle's details", () => {
     await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await expect(prompt).toHaveCount(0);
   });
-
-  test('report on the web that the receipt cannot be saved on this device', async ({ page }) => {
-    const { vehicles } = await backendData(accounts.client);
-    await signIn(page, accounts.client);
-    await card(page, vehicleName(vehicles[0])).click();
-    const messages: string[] = [];
-    page.on('dialog', (dialog) => {
-      messages.push(dialog.message());
-      void dialog.accept();
-    });
-    await page.getByRole('button', { name: 'Descargar recibo' }).click();
-    await expect.poll(() => messages).toEqual(['Error\n\nNo se encontro un directorio local para descargas.']);
-    await expect(page.getByText('Recibo', { exact: true })).toBeVisible();
-  });
 });

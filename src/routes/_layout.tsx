@@ -1,6 +1,10 @@
+import type { ErrorBoundaryProps } from 'expo-router';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from '@/components/common/AppContent';
+import { NoticeScreen } from '@/components/common/NoticeScreen';
+import { setDocumentTitle } from '@/components/common/useDocumentTitle';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 export default function RootLayout() {
@@ -8,6 +12,26 @@ export default function RootLayout() {
     <ThemeProvider>
       <SafeAreaProvider>
         <AppContent />
+      </SafeAreaProvider>
+    </ThemeProvider>
+  );
+}
+
+/**
+ * A screen that fails to draw shows this instead of the router's English error page. It stands
+ * in for this layout, providers included, so it brings its own.
+ */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  useEffect(() => setDocumentTitle('Error'), []);
+  return (
+    <ThemeProvider>
+      <SafeAreaProvider>
+        <NoticeScreen
+          title="Algo salio mal."
+          message="No pudimos mostrar esta pantalla. Intentalo de nuevo."
+          actionLabel="Reintentar"
+          onAction={() => void retry()}
+        />
       </SafeAreaProvider>
     </ThemeProvider>
   );

@@ -47,3 +47,11 @@ export const tracking = {
 
 /** Opacity of a control while it is pressed. */
 export const pressedOpacity = 0.8;
+
+/** Widths on windows wider than a phone: nothing stretches edge to edge. */
+export const layout = {
+  /** Every screen's content column, the login's form included. */
+  contentMaxWidth: 600,
+  /** Sheets and the picture viewer stay phone-sized in the middle of the window. */
+  sheetMaxWidth: 480,
+} as const;

@@ -12,6 +12,16 @@ export type DeviceDownloadResult = {
   status: number;
 };
 
+/** What fetching a file into memory came to: its answer, or why there is none. */
+export type FetchedFile =
+  | { outcome: 'answered'; status: number; bytes: Uint8Array<ArrayBuffer> }
+  /** No answer, or the browser kept the answer from the page (another origin without CORS). */
+  | { outcome: 'unreachable' }
+  /** The file is bigger than the bytes it was allowed. */
+  | { outcome: 'tooLarge' };
+
+export type FileEntry = { name: string; bytes: Uint8Array<ArrayBuffer> };
+
 function directoryUri(read: () => Directory): string | undefined {
   try {
     const uri = read().uri;
@@ -67,4 +77,31 @@ export async function requestPhotoLibraryPermission(): Promise<boolean> {
 
 export async function saveToPhotoLibrary(fileUri: string): Promise<void> {
   await Asset.create(fileUri);
+}
+
+// The browser's way of saving (the .web twin) is never taken here: files go to the app folder.
+
+/** False here: files are saved in the app folder, not handed to a browser. */
+export const SAVES_AS_BROWSER_DOWNLOADS = false;
+
+const BROWSER_ONLY = 'Solo el navegador guarda archivos de esta forma.';
+
+export async function fetchFile(
+  _url: string,
+  _headers: Record<string, string> = {},
+  _maxBytes = Number.POSITIVE_INFINITY,
+): Promise<FetchedFile> {
+  throw new Error(BROWSER_ONLY);
+}
+
+export function offerDownload(_bytes: Uint8Array<ArrayBuffer>, _fileName: string, _mimeType: string): void {
+  throw new Error(BROWSER_ONLY);
+}
+
+export function openInNewTab(_url: string): boolean {
+  throw new Error(BROWSER_ONLY);
+}
+
+export function zipFiles(_entries: FileEntry[]): Uint8Array<ArrayBuffer> {
+  throw new Error(BROWSER_ONLY);
 }

@@ -50,6 +50,11 @@ export function getImageFileName(vehicleId: string, position: number, address: s
   return sanitizeFileName(`vehiculo-${vehicleId}-imagen-${position}.${getFileExtensionFromUrl(address, 'jpg')}`);
 }
 
+/** "vehiculo-<id>-imagenes.zip": the browser's one download of a gallery. */
+export function getImagesZipFileName(vehicleId: string): string {
+  return safeFileName(`vehiculo-${vehicleId}-imagenes.zip`, 'vehiculo-imagenes.zip');
+}
+
 function withTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
 }
@@ -71,8 +76,14 @@ export function isWebAddress(address: string): boolean {
   return /^https?:\/\/./i.test(trimText(address));
 }
 
-function isSuccessStatus(status: number): boolean {
+/** True for a 2xx answer: anything else is not the file that was asked for. */
+export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
+}
+
+/** The failure of a download that got an answer outside 2xx, the same on every platform. */
+export function downloadFailureMessage(status: number): string {
+  return `La descarga fallo con el estado HTTP ${status}.`;
 }
 
 /**
@@ -95,7 +106,7 @@ export async function downloadFileToDevice(
     await deleteFile(result.uri).catch(() => {
       // The failed download is what the user needs to hear about.
     });
-    throw new Error(`La descarga fallo con el estado HTTP ${result.status}.`);
+    throw new Error(downloadFailureMessage(result.status));
   }
   return result.uri;
 }

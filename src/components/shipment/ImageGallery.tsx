@@ -7,7 +7,7 @@ import { Button } from '@/components/common/Button';
 import { Text } from '@/components/common/Text';
 import { Section } from '@/components/shipment/Section';
 import { useTheme } from '@/theme/ThemeProvider';
-import { radii, spacing } from '@/theme/tokens';
+import { layout, radii, spacing } from '@/theme/tokens';
 import { buildImageUrl } from '@/utils/imageUrl';
 
 type ImageGalleryProps = {
@@ -86,7 +86,8 @@ export function ImageGallery({ images, title }: ImageGalleryProps) {
                 accessibilityLabel="Imagen ampliada"
                 contentFit="contain"
                 style={{
-                  width: window.width - VIEWER_MARGIN * 2,
+                  // Phone-sized in the middle of a wide window.
+                  width: Math.min(window.width - VIEWER_MARGIN * 2, layout.sheetMaxWidth),
                   height: window.height * VIEWER_HEIGHT_RATIO,
                 }}
               />

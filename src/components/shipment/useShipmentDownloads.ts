@@ -1,14 +1,34 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { messageOf } from '@/api/errors';
+import { httpFailureMessage, messageOf } from '@/api/errors';
 import type { ShipmentDetailsData } from '@/api/requests/shipments';
 import { getAccessToken } from '@/auth/sessionStore';
 import { useShownRef } from '@/components/common/useShownRef';
 import { config } from '@/config';
 import { getClientPaymentReport } from '@/services/shipments';
 import { showAlert } from '@/utils/alert';
-import { isSharingAvailable, requestPhotoLibraryPermission, saveToPhotoLibrary, shareFile } from '@/utils/deviceFiles';
-import { downloadFileToDevice, getImageFileName, getReceiptFileName, isSameOrigin, isWebAddress } from '@/utils/downloads';
+import {
+  fetchFile,
+  type FileEntry,
+  isSharingAvailable,
+  offerDownload,
+  openInNewTab,
+  requestPhotoLibraryPermission,
+  SAVES_AS_BROWSER_DOWNLOADS,
+  saveToPhotoLibrary,
+  shareFile,
+  zipFiles,
+} from '@/utils/deviceFiles';
+import {
+  downloadFailureMessage,
+  downloadFileToDevice,
+  getImageFileName,
+  getImagesZipFileName,
+  getReceiptFileName,
+  isSameOrigin,
+  isSuccessStatus,
+  isWebAddress,
+} from '@/utils/downloads';
 import { asJsonObject, isBlank, trimText } from '@/utils/json';
 
 type ShipmentDownloadsInput = {
@@ -26,6 +46,93 @@ export type ShipmentDownloads = {
 /** The addresses of the gallery's pictures as stored, trimmed, without the empty ones. */
 function collectImageAddresses(details: ShipmentDetailsData): string[] {
   return details.imagesGallery.map((image) => trimText(image.source.uri)).filter((address) => address !== '');
+}
+
+/** The most the browser gathers in memory for one ZIP of a gallery. */
+export const MAX_ZIP_MEGABYTES = 200;
+const MAX_ZIP_BYTES = MAX_ZIP_MEGABYTES * 1024 * 1024;
+
+type ReceiptFile = { address: string; fileName: string; headers: Record<string, string> };
+
+/** The phone: into the app folder, then offered to the share sheet. */
+async function saveReceiptOnDevice({ address, fileName, headers }: ReceiptFile): Promise<void> {
+  const uri = await downloadFileToDevice(address, fileName, headers);
+  if (await isSharingAvailable()) {
+    try {
+      await shareFile(uri, { mimeType: 'application/pdf', dialogTitle: 'Guardar recibo' });
+    } catch {
+      // The receipt is saved already; a share sheet that fails changes nothing about that.
+    }
+  }
+  showAlert('Descarga completada', `Recibo guardado en: ${uri}`);
+}
+
+/** The browser: fetched into memory and handed over as a download under the same name. */
+async function saveReceiptInBrowser({ address, fileName, headers }: ReceiptFile): Promise<void> {
+  const file = await fetchFile(address, headers);
+  if (file.outcome !== 'answered') {
+    // Another origin may keep its answer from the page (CORS) and still show it in a tab of its own.
+    if (isSameOrigin(address, config.apiBaseUrl)) throw new Error(httpFailureMessage({}));
+    if (openInNewTab(address)) {
+      showAlert('Recibo abierto', 'El navegador no permitio descargar el recibo aqui; se abrio en una pestaña nueva.');
+    } else {
+      showAlert('Error', 'El navegador no pudo descargar el recibo ni abrirlo en una pestaña nueva.');
+    }
+    return;
+  }
+  if (!isSuccessStatus(file.status)) throw new Error(downloadFailureMessage(file.status));
+  offerDownload(file.bytes, fileName, 'application/pdf');
+  showAlert('Descarga completada', `Recibo descargado: ${fileName}`);
+}
+
+type PictureRun = { saved: number; failed: number };
+
+/** The phone: each picture into the app folder, then into the photo library, one after the other. */
+async function savePicturesOnDevice(vehicleId: string, addresses: string[]): Promise<PictureRun> {
+  const run = { saved: 0, failed: 0 };
+  for (const [index, address] of addresses.entries()) {
+    try {
+      const uri = await downloadFileToDevice(address, getImageFileName(vehicleId, index + 1, address));
+      await saveToPhotoLibrary(uri);
+      run.saved += 1;
+    } catch {
+      run.failed += 1;
+    }
+  }
+  return run;
+}
+
+/**
+ * The browser: every picture into memory, then one ZIP download with the phone's file names.
+ * Undefined when the pictures add up to more than the ZIP may hold (nothing is downloaded).
+ */
+async function savePicturesInBrowser(vehicleId: string, addresses: string[]): Promise<PictureRun | undefined> {
+  const entries: FileEntry[] = [];
+  let failed = 0;
+  let gathered = 0;
+  for (const [index, address] of addresses.entries()) {
+    // As on the phone, only http(s) addresses are downloaded.
+    if (!isWebAddress(address)) {
+      failed += 1;
+      continue;
+    }
+    const file = await fetchFile(address, {}, MAX_ZIP_BYTES - gathered);
+    if (file.outcome === 'tooLarge') return undefined;
+    if (file.outcome === 'answered' && isSuccessStatus(file.status)) {
+      entries.push({ name: getImageFileName(vehicleId, index + 1, address), bytes: file.bytes });
+      gathered += file.bytes.byteLength;
+    } else {
+      failed += 1;
+    }
+  }
+  if (entries.length > 0) offerDownload(zipFiles(entries), getImagesZipFileName(vehicleId), 'application/zip');
+  return { saved: entries.length, failed };
+}
+
+/** The end of a photo run: a run that saved nothing is a failure, whatever the platform. */
+function reportPictureRun({ saved, failed }: PictureRun): void {
+  const failedPart = failed > 0 ? ` | Fallidas: ${failed}` : '';
+  showAlert(saved > 0 ? 'Descarga completada' : 'Error', `Imagenes guardadas: ${saved}${failedPart}`);
 }
 
 /** The receipt and photo download actions of the shipment details screen. */
@@ -58,15 +165,8 @@ export function useShipmentDownloads({ vehicleId, details }: ShipmentDownloadsIn
       const headers: Record<string, string> = isSameOrigin(downloadUrl, config.apiBaseUrl)
         ? { Authorization: `Bearer ${token}` }
         : {};
-      const uri = await downloadFileToDevice(downloadUrl, getReceiptFileName(vehicleId, report.fileName), headers);
-      if (await isSharingAvailable()) {
-        try {
-          await shareFile(uri, { mimeType: 'application/pdf', dialogTitle: 'Guardar recibo' });
-        } catch {
-          // The receipt is saved already; a share sheet that fails changes nothing about that.
-        }
-      }
-      showAlert('Descarga completada', `Recibo guardado en: ${uri}`);
+      const receipt = { address: downloadUrl, fileName: getReceiptFileName(vehicleId, report.fileName), headers };
+      await (SAVES_AS_BROWSER_DOWNLOADS ? saveReceiptInBrowser(receipt) : saveReceiptOnDevice(receipt));
     } catch (error) {
       showAlert('Error', messageOf(error, 'No se pudo descargar el reporte.'));
     } finally {
@@ -89,20 +189,19 @@ export function useShipmentDownloads({ vehicleId, details }: ShipmentDownloadsIn
         showAlert('Permiso requerido', 'Debes permitir acceso a fotos para guardar imagenes en tu telefono.');
         return;
       }
-      let saved = 0;
-      let failed = 0;
-      // One after the other: the photo library takes one picture at a time.
-      for (const [index, address] of addresses.entries()) {
-        try {
-          const uri = await downloadFileToDevice(address, getImageFileName(vehicleId, index + 1, address));
-          await saveToPhotoLibrary(uri);
-          saved += 1;
-        } catch {
-          failed += 1;
-        }
+      if (!SAVES_AS_BROWSER_DOWNLOADS) {
+        reportPictureRun(await savePicturesOnDevice(vehicleId, addresses));
+        return;
       }
-      const failedPart = failed > 0 ? ` | Fallidas: ${failed}` : '';
-      showAlert('Descarga completada', `Imagenes guardadas: ${saved}${failedPart}`);
+      const run = await savePicturesInBrowser(vehicleId, addresses);
+      if (run === undefined) {
+        showAlert(
+          'Descarga demasiado grande',
+          `Las imagenes de este vehiculo suman mas de ${MAX_ZIP_MEGABYTES} MB, mas de lo que el navegador puede reunir en un ZIP. No se descargo nada.`,
+        );
+        return;
+      }
+      reportPictureRun(run);
     } catch (error) {
       showAlert('Error', messageOf(error, 'No se pudieron descargar las imagenes.'));
     } finally {

@@ -7,7 +7,7 @@ import { Surface } from '@/components/common/Surface';
 import { Text } from '@/components/common/Text';
 import { getChannelAccessibilityLabel, getChannelTitle, handlePressChannel } from '@/components/support/supportChannels';
 import { useTheme } from '@/theme/ThemeProvider';
-import { pressedOpacity, radii, spacing } from '@/theme/tokens';
+import { layout, pressedOpacity, radii, spacing } from '@/theme/tokens';
 
 type SupportChannelsModalProps = {
   visible: boolean;
@@ -80,6 +80,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     width: '100%',
+    maxWidth: layout.sheetMaxWidth,
     maxHeight: '80%',
     padding: spacing.xl,
     gap: spacing.xs,

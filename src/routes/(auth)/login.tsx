@@ -5,7 +5,9 @@ import { Image, Pressable, StyleSheet, type TextInput, View } from 'react-native
 
 import { BrandFooter } from '@/components/common/BrandFooter';
 import { Button } from '@/components/common/Button';
+import { contentColumn } from '@/components/common/contentColumn';
 import { Text } from '@/components/common/Text';
+import { useDocumentTitle } from '@/components/common/useDocumentTitle';
 import { FormField } from '@/components/session/FormField';
 import { FormScreen } from '@/components/session/FormScreen';
 import { useSignIn } from '@/components/session/useSignIn';
@@ -16,6 +18,7 @@ const coverImage = require('@/assets/images/login-cover.png');
 const ICON_SIZE = 20;
 
 export default function Login() {
+  useDocumentTitle('Iniciar sesion');
   const theme = useTheme();
   const passwordInput = useRef<TextInput>(null);
   const [email, setEmail] = useState('');
@@ -33,7 +36,7 @@ export default function Login() {
         </Text>
       </View>
 
-      <View style={styles.block}>
+      <View style={contentColumn}>
         <Image source={coverImage} style={styles.cover} resizeMode="cover" accessibilityIgnoresInvertColors />
 
         <View style={styles.heading}>
@@ -104,11 +107,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
     marginBottom: spacing.xl,
-  },
-  block: {
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
   },
   cover: {
     width: '100%',

@@ -4,11 +4,15 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/api/requests/vehicles';
+import { contentColumn } from '@/components/common/contentColumn';
 import { LoadingView } from '@/components/common/LoadingView';
 import { MessageCard } from '@/components/common/MessageCard';
 import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
+import { RefreshButton } from '@/components/common/RefreshButton';
+import { RetryMessage } from '@/components/common/RetryMessage';
 import { Text } from '@/components/common/Text';
 import { uniqueKeys } from '@/components/common/uniqueKeys';
+import { useDocumentTitle } from '@/components/common/useDocumentTitle';
 import { useScreenLoad } from '@/components/common/useScreenLoad';
 import { SearchField } from '@/components/vehicles/SearchField';
 import { useVehicleSearch } from '@/components/vehicles/useVehicleSearch';
@@ -21,6 +25,7 @@ import { encodePathSegment } from '@/utils/json';
 const NO_VEHICLES: Vehicle[] = [];
 
 export default function Home() {
+  useDocumentTitle('Mis Vehiculos');
   const theme = useTheme();
   const router = useRouter();
   const {
@@ -28,6 +33,7 @@ export default function Home() {
     loading,
     refreshing,
     errorMessage,
+    reload,
     refresh,
   } = useScreenLoad(getClientVehicles, { empty: NO_VEHICLES, fallbackMessage: 'No se pudieron cargar los vehiculos.' });
   const { query, setQuery, shownVehicles } = useVehicleSearch(vehicles);
@@ -46,37 +52,45 @@ export default function Home() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <View style={styles.header}>
-        <View style={styles.headerText}>
-          <Text variant="title">Mis Vehiculos</Text>
-          <Text variant="body" tone="muted">
-            Revisa el estado actualizado de tus unidades
-          </Text>
+      <View style={contentColumn}>
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <Text variant="title">Mis Vehiculos</Text>
+            <Text variant="body" tone="muted">
+              Revisa el estado actualizado de tus unidades
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ver perfil"
+            hitSlop={8}
+            onPress={() => router.navigate('/(user)/profile')}
+          >
+            <FontAwesome6 name="circle-user" size={32} color={theme.text} />
+          </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Ver perfil"
-          hitSlop={8}
-          onPress={() => router.navigate('/(user)/profile')}
-        >
-          <FontAwesome6 name="circle-user" size={32} color={theme.text} />
-        </Pressable>
-      </View>
 
-      <SearchField value={query} onChange={setQuery} />
+        <SearchField value={query} onChange={setQuery} />
+        {loading ? null : <RefreshButton refreshing={refreshing} onRefresh={refresh} style={styles.refresh} />}
+      </View>
 
       {loading ? (
         <LoadingView label="Cargando vehiculos..." />
       ) : (
         <>
-          {errorMessage ? <MessageCard message={errorMessage} style={styles.message} /> : null}
+          {errorMessage ? (
+            <RetryMessage message={errorMessage} onRetry={() => void reload()} style={[contentColumn, styles.message]} />
+          ) : null}
           <PullToRefreshIndicator refreshing={refreshing} />
           <FlatList
             data={shownVehicles}
             keyExtractor={keyOf}
             renderItem={renderItem}
             ItemSeparatorComponent={Separator}
-            ListEmptyComponent={<MessageCard message="No hay resultados para tu busqueda." style={styles.message} />}
+            // After a failed load the retry above says why the list is empty.
+            ListEmptyComponent={
+              errorMessage ? null : <MessageCard message="No hay resultados para tu busqueda." style={styles.message} />
+            }
             refreshControl={
               <RefreshControl
                 refreshing={refreshing}
@@ -89,7 +103,7 @@ export default function Home() {
             initialNumToRender={8}
             maxToRenderPerBatch={8}
             windowSize={7}
-            contentContainerStyle={styles.listContent}
+            contentContainerStyle={[contentColumn, styles.listContent]}
           />
         </>
       )}
@@ -117,6 +131,10 @@ const styles = StyleSheet.create({
   headerText: {
     flex: 1,
     gap: spacing.xs,
+  },
+  refresh: {
+    alignSelf: 'flex-end',
+    marginBottom: spacing.lg,
   },
   message: {
     marginBottom: spacing.lg,

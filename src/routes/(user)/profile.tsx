@@ -7,9 +7,11 @@ import type { ClientProfile } from '@/api/requests/auth';
 import { clearAuthSession } from '@/auth/sessionStore';
 import { BrandFooter } from '@/components/common/BrandFooter';
 import { Button } from '@/components/common/Button';
+import { contentColumn } from '@/components/common/contentColumn';
 import { LoadingView } from '@/components/common/LoadingView';
-import { MessageCard } from '@/components/common/MessageCard';
 import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
+import { RefreshButton } from '@/components/common/RefreshButton';
+import { RetryMessage } from '@/components/common/RetryMessage';
 import { Surface } from '@/components/common/Surface';
 import { Text } from '@/components/common/Text';
 import { useScreenHeader } from '@/components/common/useScreenHeader';
@@ -28,6 +30,7 @@ export default function Profile() {
     loading,
     refreshing,
     errorMessage,
+    reload,
     refresh,
   } = useScreenLoad<ClientProfile | undefined>(getClientProfile, {
     empty: undefined,
@@ -49,49 +52,52 @@ export default function Profile() {
         <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[theme.secondary]} tintColor={theme.secondary} />
       }
     >
-      <PullToRefreshIndicator refreshing={refreshing} />
+      <View style={[contentColumn, styles.column]}>
+        <RefreshButton refreshing={refreshing} onRefresh={refresh} style={styles.refresh} />
+        <PullToRefreshIndicator refreshing={refreshing} />
 
-      {errorMessage ? <MessageCard message={errorMessage} accessibilityRole="alert" /> : null}
+        {errorMessage ? <RetryMessage message={errorMessage} onRetry={() => void reload()} /> : null}
 
-      <View style={styles.identity}>
-        <FontAwesome name="user-circle-o" size={90} color={theme.text} />
-        <View style={styles.identityText}>
-          <Text size="sectionTitle" weight="bold">
-            {profile ? profile.name : 'Usuario'}
-          </Text>
-          <Text variant="body" tone="muted">
-            {profile ? profile.email : 'Sin correo'}
-          </Text>
+        <View style={styles.identity}>
+          <FontAwesome name="user-circle-o" size={90} color={theme.text} />
+          <View style={styles.identityText}>
+            <Text size="sectionTitle" weight="bold">
+              {profile ? profile.name : 'Usuario'}
+            </Text>
+            <Text variant="body" tone="muted">
+              {profile ? profile.email : 'Sin correo'}
+            </Text>
+          </View>
         </View>
+
+        <Text variant="caption" weight="600" tracking="wide" tone="muted" style={styles.section}>
+          PREFERENCIAS
+        </Text>
+        <ThemePreferencePanel />
+
+        <Text variant="caption" weight="600" tracking="wide" tone="muted" style={styles.section}>
+          CUENTA
+        </Text>
+        <Surface style={styles.panel}>
+          <Button
+            label="Cerrar sesion"
+            variant="danger"
+            size="inline"
+            icon={
+              <View style={[styles.logoutIcon, { backgroundColor: theme.colors.red.background }]}>
+                <MaterialIcons name="logout" size={20} color={theme.colors.red.text} />
+              </View>
+            }
+            onPress={handleLogout}
+            style={styles.logoutRow}
+          />
+        </Surface>
+
+        <BrandFooter style={styles.footer} />
+        <Text variant="caption" tone="muted" align="center">
+          Version 1.0.0
+        </Text>
       </View>
-
-      <Text variant="caption" weight="600" tracking="wide" tone="muted" style={styles.section}>
-        PREFERENCIAS
-      </Text>
-      <ThemePreferencePanel />
-
-      <Text variant="caption" weight="600" tracking="wide" tone="muted" style={styles.section}>
-        CUENTA
-      </Text>
-      <Surface style={styles.panel}>
-        <Button
-          label="Cerrar sesion"
-          variant="danger"
-          size="inline"
-          icon={
-            <View style={[styles.logoutIcon, { backgroundColor: theme.colors.red.background }]}>
-              <MaterialIcons name="logout" size={20} color={theme.colors.red.text} />
-            </View>
-          }
-          onPress={handleLogout}
-          style={styles.logoutRow}
-        />
-      </Surface>
-
-      <BrandFooter style={styles.footer} />
-      <Text variant="caption" tone="muted" align="center">
-        Version 1.0.0
-      </Text>
     </ScrollView>
   );
 }
@@ -100,7 +106,13 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     padding: spacing.xl,
+  },
+  column: {
+    flexGrow: 1,
     gap: spacing.lg,
+  },
+  refresh: {
+    alignSelf: 'flex-end',
   },
   identity: {
     flexDirection: 'row',

@@ -107,11 +107,17 @@ describe('vehicle list', () => {
       'Error cargando vehiculos: El servidor respondio con el estado HTTP 500.',
     ],
     ['its fallback for a failure of another kind', 'boom', 'No se pudieron cargar los vehiculos.'],
-  ])('shows %s in an error card above the empty list', async (_case, failure, message) => {
-    mockedVehicles.mockRejectedValue(failure);
+  ])('shows %s with a way to load again, and "Reintentar" loads the list', async (_case, failure, message) => {
+    mockedVehicles.mockRejectedValueOnce(failure);
     await openHome();
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.getByText('No hay resultados para tu busqueda.')).toBeTruthy();
+    expect(screen.queryByText('No hay resultados para tu busqueda.')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await act(async () => {});
+    expect(mockedVehicles).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(message)).toBeNull();
+    expect(shownNames()).toHaveLength(mockVehicles.length);
   });
 
   it('opens the details of a vehicle and the profile', async () => {
@@ -120,6 +126,12 @@ describe('vehicle list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de 2023 Ford F-150' }));
     await act(async () => {});
     expect(screen.getByText('detalles de id/1')).toBeTruthy();
+  });
+
+  it('draws no refresh button on a phone, where the pull gesture refreshes', async () => {
+    await openHome();
+    expect(detailButtons().length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: 'Actualizar' })).toBeNull();
   });
 
   it('opens the profile from the header icon', async () => {

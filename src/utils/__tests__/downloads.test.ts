@@ -7,6 +7,7 @@ import {
   ensureDownloadsDirectory,
   getFileExtensionFromUrl,
   getImageFileName,
+  getImagesZipFileName,
   getReceiptFileName,
   getUrlOrigin,
   isSameOrigin,
@@ -108,6 +109,13 @@ describe('file names', () => {
   it('names a picture after the vehicle, its position and its extension', () => {
     expect(getImageFileName('V/1', 2, 'https://cdn.example/a.PNG?x=1')).toBe('vehiculo-V-1-imagen-2.png');
     expect(getImageFileName('V1', 1, 'https://drive.google.com/file/d/x/view?usp=drive_link')).toBe('vehiculo-V1-imagen-1.jpg');
+  });
+
+  it.each([
+    ['V1', 'vehiculo-V1-imagenes.zip'],
+    ['../V:1', 'vehiculo-..-V-1-imagenes.zip'],
+  ])('names the ZIP of the pictures of %j %j', (vehicleId, expected) => {
+    expect(getImagesZipFileName(vehicleId)).toBe(expected);
   });
 });
 

@@ -71,6 +71,20 @@ describe('ImageGallery', () => {
     ['the back action', () => fireEvent(screen.getByRole('button', { name: 'Cerrar visor' }), 'requestClose')],
   ];
 
+  it.each([
+    ['a phone', 390, 844, 358],
+    ['a desktop window', 1280, 800, 480],
+  ])('fits the enlarged picture to %s, phone-sized on a wide window', (_case, width, height, shownWidth) => {
+    const window = jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+    try {
+      render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
+      fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
+      expect(flatStyle(viewerImage())).toMatchObject({ width: shownWidth, height: height * 0.82 });
+    } finally {
+      window.mockRestore();
+    }
+  });
+
   it.each(closings)('opens the viewer on a tap, and %s closes it', (_way, close) => {
     render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
     expect(screen.queryByLabelText('Imagen ampliada')).toBeNull();
@@ -78,9 +92,6 @@ describe('ImageGallery', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
     expect(viewerImage().props.source).toEqual({ uri: 'https://lh3.googleusercontent.com/d/AbC_12-x' });
     expect(viewerImage().props.contentFit).toBe('contain');
-    const window = Dimensions.get('window');
-    expect(flatStyle(viewerImage())).toMatchObject({ width: window.width - 32, height: window.height * 0.82 });
-
     close();
     expect(screen.queryByLabelText('Imagen ampliada')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();

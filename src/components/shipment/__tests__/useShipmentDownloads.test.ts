@@ -281,21 +281,22 @@ describe('handleDownloadAllImages', () => {
     expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 2 | Fallidas: 1']);
   });
 
-  it('still titles the alert "Descarga completada" when every picture fails', async () => {
+  // A run that saved nothing was once titled "Descarga completada": a failure told as a success.
+  it('titles a run where every picture failed "Error", with the counts', async () => {
     serveDownloads(() => 500);
     const { result } = renderDownloads(detailsWithImages(threeImages));
     await run(result.current.handleDownloadAllImages);
     expect(mockCreateAsset).not.toHaveBeenCalled();
-    expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 0 | Fallidas: 3']);
+    expect(lastAlert()).toEqual(['Error', 'Imagenes guardadas: 0 | Fallidas: 3']);
   });
 
-  it('counts every picture as failed when the device has no folder for downloads', async () => {
+  it('counts every picture as failed, and the run as an error, when the device has no folder for downloads', async () => {
     jest.spyOn(deviceFiles, 'getDocumentDirectoryUri').mockReturnValue(undefined);
     jest.spyOn(deviceFiles, 'getCacheDirectoryUri').mockReturnValue(undefined);
     const { result } = renderDownloads(detailsWithImages(threeImages));
     await run(result.current.handleDownloadAllImages);
     expect(mockDownload).not.toHaveBeenCalled();
-    expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 0 | Fallidas: 3']);
+    expect(lastAlert()).toEqual(['Error', 'Imagenes guardadas: 0 | Fallidas: 3']);
   });
 
   it('downloads nothing and clears the busy caption when the photo permission is refused', async () => {

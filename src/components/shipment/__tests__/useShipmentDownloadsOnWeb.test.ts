@@ -1,11 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { unzipSync } from 'fflate';
 import { Alert } from 'react-native';
 
+import type { PaymentReport, ShipmentDetailsData } from '@/api/requests/shipments';
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
 import { useShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
 import { config } from '@/config';
 import { getClientPaymentReport } from '@/services/shipments';
 import { makeShipmentDetails } from '@/testing/factories';
+import * as deviceFiles from '@/utils/deviceFiles';
 
 // The browser build resolves the web twin of the device module.
 jest.mock('@/utils/deviceFiles', () => jest.requireActual('@/utils/deviceFiles.web'));
@@ -13,39 +16,273 @@ jest.mock('@/services/shipments', () => ({ getClientPaymentReport: jest.fn() }))
 
 const mockReport = getClientPaymentReport as jest.MockedFunction<typeof getClientPaymentReport>;
 
-describe('downloads in the browser', () => {
-  let alertSpy: jest.SpyInstance;
+const apiOrigin = new URL(config.apiBaseUrl).origin;
+const apiReceipt = `${config.apiBaseUrl}/client/shipments/V1/receipt.pdf`;
+const storageReceipt = 'https://storage.example/recibos/V1.pdf';
+const PDF = '%PDF-1.4 recibo';
+const MB = 1024 * 1024;
 
-  beforeEach(() => {
-    alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    setAuthSession({ accessToken: 'access-123' });
-    mockReport.mockResolvedValue({ downloadUrl: `${config.apiBaseUrl}/recibo.pdf` });
+/** How the fake network answers an address: a status with a body, or no answer at all (CORS, offline). */
+type Answer = { status: number; body?: string | ArrayBuffer; headers?: Record<string, string> } | 'unreachable';
+
+let answers: Record<string, Answer>;
+let fetchSpy: jest.SpyInstance;
+let downloadSpy: jest.SpyInstance;
+let newTabSpy: jest.SpyInstance;
+let alertSpy: jest.SpyInstance;
+
+function responseFor(answer: Exclude<Answer, 'unreachable'>): Response {
+  const body = answer.body ?? '';
+  const buffer = typeof body === 'string' ? new TextEncoder().encode(body).buffer : body;
+  return {
+    ok: answer.status >= 200 && answer.status <= 299,
+    status: answer.status,
+    headers: new Headers(answer.headers),
+    body: { cancel: async () => {} },
+    arrayBuffer: async () => buffer,
+  } as unknown as Response;
+}
+
+function lastAlert(): [string, string] {
+  const call = alertSpy.mock.calls.at(-1);
+  return [call?.[0], call?.[1]];
+}
+
+/** What the browser was handed to download: [bytes as text, file name, type] per download. */
+function downloads(): [Uint8Array, string, string][] {
+  return downloadSpy.mock.calls;
+}
+
+function detailsWithImages(uris: string[]): ShipmentDetailsData {
+  return makeShipmentDetails({
+    vehicleId: 'V1',
+    imagesGallery: uris.map((uri, index) => ({ id: String(index + 1), type: 'EXTERIOR', source: { uri } })),
+  });
+}
+
+async function press(action: () => Promise<void>) {
+  await act(async () => {
+    await action();
+  });
+}
+
+beforeEach(() => {
+  answers = {
+    [apiReceipt]: { status: 200, body: PDF, headers: { 'Content-Type': 'application/pdf' } },
+    [storageReceipt]: { status: 200, body: PDF },
+  };
+  fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(async (input) => {
+    const answer = answers[String(input)];
+    if (answer === undefined || answer === 'unreachable') throw new TypeError('Failed to fetch');
+    return responseFor(answer);
+  });
+  downloadSpy = jest.spyOn(deviceFiles, 'offerDownload').mockImplementation(() => {});
+  newTabSpy = jest.spyOn(deviceFiles, 'openInNewTab').mockReturnValue(true);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  setAuthSession({ accessToken: 'access-123', refreshToken: 'refresh-456' });
+  mockReport.mockReset();
+  mockReport.mockResolvedValue({ downloadUrl: apiReceipt, fileName: 'recibo-V1.pdf' });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  clearAuthSession();
+});
+
+describe('the receipt in the browser', () => {
+  const bearer = { Authorization: 'Bearer access-123' };
+
+  it.each<[string, PaymentReport, Answer | undefined, Record<string, string>, string]>([
+    ['from the API, with the token', { downloadUrl: apiReceipt, fileName: 'recibo-V1.pdf' }, undefined, bearer, 'recibo-V1.pdf'],
+    [
+      'from another origin, without the token',
+      { downloadUrl: storageReceipt, fileName: 'recibo-V1.pdf' },
+      undefined,
+      {},
+      'recibo-V1.pdf',
+    ],
+    [
+      'from a host that only starts like the API, without the token',
+      { downloadUrl: `${apiOrigin}.evil.example/recibo.pdf` },
+      { status: 200, body: PDF },
+      {},
+      'reporte-pagos-V1.pdf',
+    ],
+    [
+      'under a name made safe',
+      { downloadUrl: apiReceipt, fileName: 'recibos/2024:V1?.pdf' },
+      undefined,
+      bearer,
+      'recibos-2024-V1-.pdf',
+    ],
+    [
+      'under the default name when the given one is unusable',
+      { downloadUrl: apiReceipt, fileName: ' .. ' },
+      undefined,
+      bearer,
+      'reporte-pagos-V1.pdf',
+    ],
+  ])('downloads a 2xx receipt %s', async (_case, report, answer, headers, fileName) => {
+    if (answer !== undefined) answers[report.downloadUrl as string] = answer;
+    mockReport.mockResolvedValue(report);
+    const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
+    await press(result.current.handleOpenPaymentReport);
+
+    expect(mockReport).toHaveBeenCalledWith('V1');
+    expect(fetchSpy).toHaveBeenCalledWith(report.downloadUrl, { headers, credentials: 'omit' });
+    expect(downloads()).toHaveLength(1);
+    const [bytes, name, type] = downloads()[0];
+    expect(new TextDecoder().decode(bytes)).toBe(PDF);
+    expect([name, type]).toEqual([fileName, 'application/pdf']);
+    expect(lastAlert()).toEqual(['Descarga completada', `Recibo descargado: ${fileName}`]);
+    expect(newTabSpy).not.toHaveBeenCalled();
+    expect(result.current.reportDownloading).toBe(false);
   });
 
-  afterEach(() => {
-    alertSpy.mockRestore();
-    clearAuthSession();
+  it.each<[string, () => void, [string, string], boolean]>([
+    [
+      'an answer outside 2xx fails with its status',
+      () => (answers[apiReceipt] = { status: 404, body: '{"message":"no"}' }),
+      ['Error', 'La descarga fallo con el estado HTTP 404.'],
+      true,
+    ],
+    [
+      'a report without an address fails as on the phone',
+      () => mockReport.mockResolvedValue({ downloadUrl: '  ' }),
+      ['Error', 'El reporte no devolvio una URL valida.'],
+      false,
+    ],
+    [
+      'a missing token asks to sign in again as on the phone',
+      () => clearAuthSession(),
+      ['Sesion expirada', 'No se encontro el token de acceso.'],
+      false,
+    ],
+    [
+      'a failed report request shows the service message',
+      () => mockReport.mockRejectedValue(new Error('Error descargando reporte: no se pudo conectar con el backend.')),
+      ['Error', 'Error descargando reporte: no se pudo conectar con el backend.'],
+      false,
+    ],
+    [
+      'the API without an answer is a failure, with no tab opened',
+      () => (answers[apiReceipt] = 'unreachable'),
+      ['Error', 'No hubo respuesta del servidor.'],
+      true,
+    ],
+  ])('%s', async (_case, arrange, alert, fetched) => {
+    arrange();
+    const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
+    await press(result.current.handleOpenPaymentReport);
+    expect(lastAlert()).toEqual(alert);
+    expect(fetchSpy).toHaveBeenCalledTimes(fetched ? 1 : 0);
+    expect(downloads()).toHaveLength(0);
+    expect(newTabSpy).not.toHaveBeenCalled();
+    expect(result.current.reportDownloading).toBe(false);
   });
 
-  it('ends the receipt in the missing-folder error and every picture as failed', async () => {
-    const details = makeShipmentDetails({
-      vehicleId: 'V1',
-      imagesGallery: [
-        { id: '1', type: '', source: { uri: 'https://cdn.example/a.jpg' } },
-        { id: '2', type: '', source: { uri: 'https://cdn.example/b.jpg' } },
-      ],
-    });
-    const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1', details }));
+  it.each([
+    [true, ['Recibo abierto', 'El navegador no permitio descargar el recibo aqui; se abrio en una pestaña nueva.']],
+    [false, ['Error', 'El navegador no pudo descargar el recibo ni abrirlo en una pestaña nueva.']],
+  ])('opens a receipt on another origin that the page may not read in a new tab (opened: %p)', async (opened, alert) => {
+    answers[storageReceipt] = 'unreachable';
+    newTabSpy.mockReturnValue(opened);
+    mockReport.mockResolvedValue({ downloadUrl: storageReceipt });
+    const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
+    await press(result.current.handleOpenPaymentReport);
+    expect(fetchSpy).toHaveBeenCalledWith(storageReceipt, { headers: {}, credentials: 'omit' });
+    expect(newTabSpy).toHaveBeenCalledWith(storageReceipt);
+    expect(downloads()).toHaveLength(0);
+    expect(lastAlert()).toEqual(alert);
+  });
+});
 
-    await act(async () => {
-      await result.current.handleOpenPaymentReport();
-    });
-    expect(alertSpy).toHaveBeenLastCalledWith('Error', 'No se encontro un directorio local para descargas.', [{ text: 'OK' }]);
+describe('the pictures in the browser', () => {
+  const gallery = ['https://cdn.example/a.JPEG?size=large', ' https://cdn.example/b.png ', 'https://cdn.example/c'];
 
-    await act(async () => {
-      await result.current.handleDownloadAllImages();
+  function servePictures(statusOf: Record<string, Answer>) {
+    for (const [address, answer] of Object.entries(statusOf)) answers[address] = answer;
+  }
+
+  /** The one ZIP handed to the browser, unpacked: entry name to its text. */
+  function zipped(): Record<string, string> {
+    expect(downloads()).toHaveLength(1);
+    const [bytes, name, type] = downloads()[0];
+    expect([name, type]).toEqual(['vehiculo-V1-imagenes.zip', 'application/zip']);
+    const entries = unzipSync(bytes);
+    return Object.fromEntries(Object.entries(entries).map(([entry, data]) => [entry, new TextDecoder().decode(data)]));
+  }
+
+  async function downloadGallery(uris = gallery) {
+    const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1', details: detailsWithImages(uris) }));
+    await press(result.current.handleDownloadAllImages);
+    return result;
+  }
+
+  it('saves every picture into one ZIP named after the vehicle, with the phone names, without the token', async () => {
+    servePictures({
+      'https://cdn.example/a.JPEG?size=large': { status: 200, body: 'jpeg a' },
+      'https://cdn.example/b.png': { status: 200, body: 'png b' },
+      'https://cdn.example/c': { status: 200, body: 'jpg c' },
     });
-    expect(alertSpy).toHaveBeenLastCalledWith('Descarga completada', 'Imagenes guardadas: 0 | Fallidas: 2', [{ text: 'OK' }]);
-    expect(result.current).toMatchObject({ reportDownloading: false, imagesDownloading: false });
+    const result = await downloadGallery();
+    expect(zipped()).toEqual({
+      'vehiculo-V1-imagen-1.jpeg': 'jpeg a',
+      'vehiculo-V1-imagen-2.png': 'png b',
+      'vehiculo-V1-imagen-3.jpg': 'jpg c',
+    });
+    expect(fetchSpy.mock.calls.map(([, init]) => init.headers)).toEqual([{}, {}, {}]);
+    expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 3']);
+    expect(result.current.imagesDownloading).toBe(false);
+  });
+
+  it('counts pictures that answer outside 2xx, cannot be fetched or are no web address as failed, and zips the rest', async () => {
+    servePictures({
+      'https://cdn.example/a.JPEG?size=large': { status: 404 },
+      'https://cdn.example/b.png': { status: 200, body: 'png b' },
+      'https://cdn.example/c': 'unreachable',
+    });
+    await downloadGallery([...gallery, 'file:///data/session.json']);
+    expect(fetchSpy).toHaveBeenCalledTimes(3);
+    expect(zipped()).toEqual({ 'vehiculo-V1-imagen-2.png': 'png b' });
+    expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 1 | Fallidas: 3']);
+  });
+
+  it('downloads nothing and titles the alert "Error" when every picture failed', async () => {
+    servePictures({
+      'https://cdn.example/a.JPEG?size=large': { status: 500 },
+      'https://cdn.example/b.png': 'unreachable',
+      'https://cdn.example/c': { status: 403 },
+    });
+    await downloadGallery();
+    expect(downloads()).toHaveLength(0);
+    expect(lastAlert()).toEqual(['Error', 'Imagenes guardadas: 0 | Fallidas: 3']);
+  });
+
+  it('stops before fetching the rest once the pictures would add up to more than 200 MB', async () => {
+    const tooMuch = jest.fn(async () => new ArrayBuffer(0));
+    servePictures({
+      'https://cdn.example/a.JPEG?size=large': { status: 200, body: new ArrayBuffer(150 * MB) },
+      'https://cdn.example/b.png': { status: 200, headers: { 'Content-Length': String(60 * MB) } },
+    });
+    fetchSpy.mockImplementation(async (input) => {
+      const response = responseFor(answers[String(input)] as Exclude<Answer, 'unreachable'>);
+      if (String(input).endsWith('b.png')) response.arrayBuffer = tooMuch;
+      return response;
+    });
+    await downloadGallery();
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    expect(tooMuch).not.toHaveBeenCalled();
+    expect(downloads()).toHaveLength(0);
+    expect(lastAlert()).toEqual([
+      'Descarga demasiado grande',
+      'Las imagenes de este vehiculo suman mas de 200 MB, mas de lo que el navegador puede reunir en un ZIP. No se descargo nada.',
+    ]);
+  });
+
+  it('says there is nothing to download for a gallery without pictures', async () => {
+    await downloadGallery(['', '  ']);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(lastAlert()).toEqual(['Sin imagenes', 'No hay imagenes disponibles para descargar.']);
   });
 });

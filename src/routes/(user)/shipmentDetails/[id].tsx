@@ -1,8 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { contentColumn } from '@/components/common/contentColumn';
 import { LoadingView } from '@/components/common/LoadingView';
 import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
+import { RefreshButton } from '@/components/common/RefreshButton';
+import { RetryMessage } from '@/components/common/RetryMessage';
 import { Text } from '@/components/common/Text';
 import { useScreenHeader } from '@/components/common/useScreenHeader';
 import { BalanceCard } from '@/components/shipment/BalanceCard';
@@ -31,7 +34,7 @@ export default function ShipmentDetails() {
   useScreenHeader('Detalles');
   const theme = useTheme();
   const vehicleId = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const { data: shipment, loading, refreshing, errorMessage, refresh } = useShipmentDetails(vehicleId);
+  const { data: shipment, loading, refreshing, errorMessage, reload, refresh } = useShipmentDetails(vehicleId);
   const downloads = useShipmentDownloads({ vehicleId, details: shipment?.details });
   const support = useSupportChannels();
   const background = { backgroundColor: theme.background };
@@ -41,9 +44,13 @@ export default function ShipmentDetails() {
   if (!shipment) {
     return (
       <View style={[styles.message, background]}>
-        <Text size="bodyLarge" align="center">
-          {errorMessage ?? 'Sin informacion'}
-        </Text>
+        {errorMessage ? (
+          <RetryMessage message={errorMessage} onRetry={() => void reload()} style={contentColumn} />
+        ) : (
+          <Text size="bodyLarge" align="center">
+            Sin informacion
+          </Text>
+        )}
       </View>
     );
   }
@@ -58,27 +65,30 @@ export default function ShipmentDetails() {
           <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[theme.secondary]} tintColor={theme.secondary} />
         }
       >
-        <VehicleSummary vehicle={vehicle} />
+        <View style={contentColumn}>
+          <RefreshButton refreshing={refreshing} onRefresh={refresh} style={styles.refresh} />
+          <VehicleSummary vehicle={vehicle} />
 
-        <View style={styles.timeline}>
-          {details.states.map((step, index) => (
-            <States
-              key={`${index}-${step.id}`}
-              id={step.id}
-              checked={step.checked}
-              date={step.date}
-              place={step.place}
-              label={toSpanishStatus(step.state)}
-              color={getStatusColor(theme, step.state)}
-            />
-          ))}
+          <View style={styles.timeline}>
+            {details.states.map((step, index) => (
+              <States
+                key={`${index}-${step.id}`}
+                id={step.id}
+                checked={step.checked}
+                date={step.date}
+                place={step.place}
+                label={toSpanishStatus(step.state)}
+                color={getStatusColor(theme, step.state)}
+              />
+            ))}
+          </View>
+
+          <Details list={details.costs} title="COSTOS ACUMULADOS" totalTitle="Total" />
+          <DetailsWIcons transactions={details.transactions} title="PAGOS" totalTitle="Total" />
+          <BalanceCard balance={getBalance(details)} />
+          <ShipmentActions downloads={downloads} onContact={() => void support.handleOpenSupport()} />
+          <ImageGallery images={details.imagesGallery} title="GALERIA DE IMAGENES" />
         </View>
-
-        <Details list={details.costs} title="COSTOS ACUMULADOS" totalTitle="Total" />
-        <DetailsWIcons transactions={details.transactions} title="PAGOS" totalTitle="Total" />
-        <BalanceCard balance={getBalance(details)} />
-        <ShipmentActions downloads={downloads} onContact={() => void support.handleOpenSupport()} />
-        <ImageGallery images={details.imagesGallery} title="GALERIA DE IMAGENES" />
       </ScrollView>
 
       <SupportChannelsModal
@@ -106,6 +116,10 @@ const styles = StyleSheet.create({
   content: {
     padding: spacing.xl,
     paddingBottom: spacing.huge,
+  },
+  refresh: {
+    alignSelf: 'flex-end',
+    marginBottom: spacing.lg,
   },
   timeline: {
     marginTop: spacing.xxxl,

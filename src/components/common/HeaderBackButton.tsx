@@ -1,0 +1,36 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { pressedOpacity, spacing } from '@/theme/tokens';
+
+const ICON_SIZE = 24;
+
+/**
+ * The header's way back, "Volver": to the screen below, or, when nothing is below (a reload,
+ * a shared link), to the vehicle list in its place.
+ */
+export function HeaderBackButton({ tintColor }: { tintColor: string }) {
+  const router = useRouter();
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/home'));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Volver"
+      onPress={leave}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="arrow-back" size={ICON_SIZE} color={tintColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    padding: spacing.md,
+    marginRight: spacing.xs,
+  },
+  pressed: {
+    opacity: pressedOpacity,
+  },
+});

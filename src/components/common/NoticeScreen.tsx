@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/common/Button';
+import { contentColumn } from '@/components/common/contentColumn';
+import { Text } from '@/components/common/Text';
+import { useTheme } from '@/theme/ThemeProvider';
+import { spacing } from '@/theme/tokens';
+
+type NoticeScreenProps = {
+  title: string;
+  message: string;
+  /** The one way on from here. */
+  actionLabel: string;
+  onAction: () => void;
+};
+
+/** A whole screen that says where the client is instead of a page (an unknown address, a failure) and offers the way on. */
+export function NoticeScreen({ title, message, actionLabel, onAction }: NoticeScreenProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <View style={[contentColumn, styles.column]}>
+        <Text variant="title" align="center" accessibilityRole="header">
+          {title}
+        </Text>
+        <Text variant="body" tone="muted" align="center">
+          {message}
+        </Text>
+        <Button label={actionLabel} onPress={onAction} style={styles.button} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: spacing.xxxl,
+  },
+  column: {
+    alignItems: 'center',
+    gap: spacing.lg,
+  },
+  button: {
+    marginTop: spacing.lg,
+  },
+});
