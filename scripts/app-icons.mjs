@@ -279,3 +279,11 @@ export function renderAppIcons() {
     ['favicon.png', favicon(48)],
   ];
 }
+
+/** The icons of the web app manifest, as [file name, PNG bytes], in public/icons/. */
+export function renderWebIcons() {
+  return [
+    ['icon-192.png', icon(192)],
+    ['icon-512.png', icon(512)],
+  ];
+}

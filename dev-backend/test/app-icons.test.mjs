@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
-import { BRAND, renderAppIcons } from '../../scripts/app-icons.mjs';
+import { BRAND, renderAppIcons, renderWebIcons } from '../../scripts/app-icons.mjs';
 import { encodePng, PNG_SIGNATURE } from '../lib/png.mjs';
 
 const imagesDir = new URL('../../src/assets/images/', import.meta.url);
@@ -47,6 +47,19 @@ const icons = new Map([...rendered.keys()].map((name) => [name, decode(readFileS
 test('the committed icons are what the generator draws', () => {
   for (const [name, bytes] of rendered) {
     assert.ok(readFileSync(new URL(name, imagesDir)).equals(bytes), `${name} is stale: run npm run icons`);
+  }
+});
+
+test('the web manifest lists the generated icons, which are committed as drawn', () => {
+  const webIcons = new URL('../../public/icons/', import.meta.url);
+  const manifest = JSON.parse(readFileSync(new URL('../../public/manifest.json', import.meta.url), 'utf8'));
+  for (const [name, bytes] of renderWebIcons()) {
+    assert.ok(readFileSync(new URL(name, webIcons)).equals(bytes), `${name} is stale: run npm run icons`);
+    const { width, height } = decode(bytes);
+    assert.ok(
+      manifest.icons.some((entry) => entry.src === `/icons/${name}` && entry.sizes === `${width}x${height}`),
+      `${name} missing from the manifest`,
+    );
   }
 });
 
