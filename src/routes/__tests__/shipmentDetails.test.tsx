@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, ScrollView, Text } from 'react-native';
+import { Alert, Linking, ScrollView, Text } from 'react-native';
 
 import type { ShipmentDetailsData } from '@/api/requests/shipments';
 import type { Vehicle } from '@/api/requests/vehicles';
@@ -359,5 +359,18 @@ describe('actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByText('Contactar soporte')).toBeNull();
     expect(screen.getByText('VEHICULO')).toBeOnTheScreen();
+  });
+
+  it('opens WhatsApp from the support sheet with a message about the vehicle shown', async () => {
+    mockedChannels.mockResolvedValue(mockSupportContactChannels.map((channel) => ({ ...channel })));
+    const openURL = jest.mocked(Linking.openURL).mockResolvedValue(true);
+    await openDetails();
+    fireEvent.press(screen.getByRole('button', { name: 'Contacto' }));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: /^Contactar por WhatsApp/ }));
+    await act(async () => {});
+    expect(openURL).toHaveBeenCalledWith(
+      `https://wa.me/13055550100?text=Hola%2C%20les%20escribo%20por%20el%20vehiculo%20${TESLA.year}%20Tesla%20Model%20S%2C%20lote%20${TESLA.lote}.`,
+    );
   });
 });

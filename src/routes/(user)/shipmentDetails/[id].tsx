@@ -86,6 +86,7 @@ export default function ShipmentDetails() {
         channels={support.channels}
         loading={support.loading}
         errorMessage={support.errorMessage}
+        vehicle={vehicle}
         onClose={support.close}
       />
     </View>
