@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, Linking, ScrollView, Text } from 'react-native';
+import { Alert, Linking, ScrollView, Share, Text } from 'react-native';
 
 import type { ShipmentDetailsData } from '@/api/requests/shipments';
 import type { Vehicle } from '@/api/requests/vehicles';
@@ -372,5 +372,30 @@ describe('actions', () => {
     expect(openURL).toHaveBeenCalledWith(
       `https://wa.me/13055550100?text=Hola%2C%20les%20escribo%20por%20el%20vehiculo%20${TESLA.year}%20Tesla%20Model%20S%2C%20lote%20${TESLA.lote}.`,
     );
+  });
+
+  it('shares the status of the vehicle shown from "Compartir"', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await openDetails();
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir estado del vehiculo' }));
+    await act(async () => {});
+    expect(share).toHaveBeenCalledWith({
+      title: 'Estado del vehiculo',
+      message: [
+        `Estado del vehiculo ${TESLA.year} Tesla Model S`,
+        `Lote: ${TESLA.lote}`,
+        'Estado actual: EN CONTENEDOR',
+        'Ultimo paso completado: PAGADO',
+      ].join('\n'),
+    });
+    expect(alertSpy).not.toHaveBeenCalled();
+    share.mockRestore();
+  });
+
+  it('offers no "Compartir" for a vehicle missing from the list', async () => {
+    mockedVehicles.mockResolvedValue([]);
+    await openDetails();
+    expect(screen.getByText('COSTOS ACUMULADOS')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Compartir estado del vehiculo' })).toBeNull();
   });
 });

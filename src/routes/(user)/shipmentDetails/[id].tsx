@@ -9,6 +9,7 @@ import { BalanceCard } from '@/components/shipment/BalanceCard';
 import { Details } from '@/components/shipment/Details';
 import { DetailsWIcons } from '@/components/shipment/DetailsWIcons';
 import { ImageGallery } from '@/components/shipment/ImageGallery';
+import { shareShipmentStatus } from '@/components/shipment/shareStatus';
 import { ShipmentActions } from '@/components/shipment/ShipmentActions';
 import { getBalance } from '@/components/shipment/shipmentMoney';
 import { States } from '@/components/shipment/States';
@@ -77,7 +78,11 @@ export default function ShipmentDetails() {
         <Details list={details.costs} title="COSTOS ACUMULADOS" totalTitle="Total" />
         <DetailsWIcons transactions={details.transactions} title="PAGOS" totalTitle="Total" />
         <BalanceCard balance={getBalance(details)} />
-        <ShipmentActions downloads={downloads} onContact={() => void support.handleOpenSupport()} />
+        <ShipmentActions
+          downloads={downloads}
+          onContact={() => void support.handleOpenSupport()}
+          onShare={vehicle ? () => void shareShipmentStatus(vehicle, details) : undefined}
+        />
         <ImageGallery images={details.imagesGallery} title="GALERIA DE IMAGENES" />
       </ScrollView>
 
