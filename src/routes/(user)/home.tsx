@@ -10,6 +10,7 @@ import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicat
 import { Text } from '@/components/common/Text';
 import { useScreenLoad } from '@/components/common/useScreenLoad';
 import { SearchField } from '@/components/vehicles/SearchField';
+import { StatusFilter } from '@/components/vehicles/StatusFilter';
 import { useVehicleSearch } from '@/components/vehicles/useVehicleSearch';
 import { VehicleRow } from '@/components/vehicles/VehicleRow';
 import { getClientVehicles } from '@/services/vehicles';
@@ -29,7 +30,7 @@ export default function Home() {
     errorMessage,
     refresh,
   } = useScreenLoad(getClientVehicles, { empty: NO_VEHICLES, fallbackMessage: 'No se pudieron cargar los vehiculos.' });
-  const { query, setQuery, shownVehicles } = useVehicleSearch(vehicles);
+  const { query, setQuery, status, setStatus, chips, shownVehicles } = useVehicleSearch(vehicles);
 
   const openDetails = useCallback(
     (vehicleId: string) => router.navigate({ pathname: '/shipmentDetails/[id]', params: { id: vehicleId } }),
@@ -67,6 +68,7 @@ export default function Home() {
       ) : (
         <>
           {errorMessage ? <MessageCard message={errorMessage} style={styles.message} /> : null}
+          {vehicles.length > 0 ? <StatusFilter chips={chips} selected={status} onSelect={setStatus} /> : null}
           <PullToRefreshIndicator refreshing={refreshing} />
           <FlatList
             data={shownVehicles}
