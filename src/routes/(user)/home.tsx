@@ -10,7 +10,9 @@ import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicat
 import { Text } from '@/components/common/Text';
 import { useScreenLoad } from '@/components/common/useScreenLoad';
 import { SearchField } from '@/components/vehicles/SearchField';
+import { StatusChangesNote } from '@/components/vehicles/StatusChangesNote';
 import { StatusFilter } from '@/components/vehicles/StatusFilter';
+import { useStatusChanges } from '@/components/vehicles/useStatusChanges';
 import { useVehicleSearch } from '@/components/vehicles/useVehicleSearch';
 import { VehicleRow } from '@/components/vehicles/VehicleRow';
 import { getClientVehicles } from '@/services/vehicles';
@@ -31,6 +33,8 @@ export default function Home() {
     refresh,
   } = useScreenLoad(getClientVehicles, { empty: NO_VEHICLES, fallbackMessage: 'No se pudieron cargar los vehiculos.' });
   const { query, setQuery, status, setStatus, chips, shownVehicles } = useVehicleSearch(vehicles);
+  // The empty stand-in of a failed or unfinished load is no list to compare.
+  const changed = useStatusChanges(vehicles === NO_VEHICLES ? undefined : vehicles);
 
   const openDetails = useCallback(
     (vehicleId: string) => router.navigate({ pathname: '/shipmentDetails/[id]', params: { id: vehicleId } }),
@@ -38,8 +42,8 @@ export default function Home() {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Vehicle }) => <VehicleRow vehicle={item} onOpen={openDetails} />,
-    [openDetails],
+    ({ item }: { item: Vehicle }) => <VehicleRow vehicle={item} updated={changed.has(item.id)} onOpen={openDetails} />,
+    [openDetails, changed],
   );
 
   return (
@@ -50,6 +54,7 @@ export default function Home() {
           <Text variant="body" tone="muted">
             Revisa el estado actualizado de tus unidades
           </Text>
+          <StatusChangesNote count={changed.size} />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -72,6 +77,7 @@ export default function Home() {
           <PullToRefreshIndicator refreshing={refreshing} />
           <FlatList
             data={shownVehicles}
+            extraData={changed}
             keyExtractor={keyOf}
             renderItem={renderItem}
             ItemSeparatorComponent={Separator}

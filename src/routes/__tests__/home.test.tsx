@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import type { Vehicle } from '@/api/requests/vehicles';
 import { setAuthSession } from '@/auth/sessionStore';
 import { mockVehicles } from '@/mocks/vehicles';
+import { getClientProfile } from '@/services/auth';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeVehicle } from '@/testing/factories';
@@ -11,7 +12,10 @@ import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
+// Whose remembered statuses the list reads (the Novedades have their own tests).
+jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
 const mockedVehicles = jest.mocked(getClientVehicles);
+jest.mocked(getClientProfile).mockResolvedValue({ id: '1', name: 'Ana', email: 'ana@x.example', companyName: '', poweredBy: '' });
 
 function DetailsStandIn() {
   const { useLocalSearchParams } = require('expo-router');

@@ -23,6 +23,10 @@ jest.mock('@/services/shipments', () => ({
 }));
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/support', () => ({ getSupportContactChannels: jest.fn() }));
+// Whose remembered statuses the opened vehicle updates (the Novedades have their own tests).
+jest.mock('@/services/auth', () => ({
+  getClientProfile: jest.fn(async () => ({ id: '1', name: 'Ana', email: 'ana@x.example', companyName: '', poweredBy: '' })),
+}));
 // The router only hands a path segment over as one string; the hook is wrapped so a test can
 // give the screen what a repeated or missing parameter looks like.
 jest.mock('expo-router', () => {

@@ -18,6 +18,7 @@ import { useShipmentDownloads } from '@/components/shipment/useShipmentDownloads
 import { VehicleSummary } from '@/components/shipment/VehicleSummary';
 import { SupportChannelsModal } from '@/components/support/SupportChannelsModal';
 import { useSupportChannels } from '@/components/support/useSupportChannels';
+import { useVehicleSeen } from '@/components/vehicles/useVehicleSeen';
 import { useTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
 import { getStatusColor, toSpanishStatus } from '@/utils/vehicleStatus';
@@ -35,6 +36,7 @@ export default function ShipmentDetails() {
   const { data: shipment, loading, refreshing, errorMessage, refresh } = useShipmentDetails(vehicleId);
   const downloads = useShipmentDownloads({ vehicleId, details: shipment?.details });
   const support = useSupportChannels();
+  useVehicleSeen(shipment?.vehicle);
   const background = { backgroundColor: theme.background };
 
   if (loading) return <LoadingView label="Cargando detalles..." style={[styles.message, background]} />;
