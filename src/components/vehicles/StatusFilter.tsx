@@ -19,7 +19,7 @@ const countText = (count: number) => `${count} ${count === 1 ? 'vehiculo' : 'veh
 
 /**
  * The row of status chips above the list: "Todos" and one per status present, each with its
- * count, in the status chip's look; the selected one is ringed and announced as selected.
+ * count, in the status chip's look; the selected one is ringed, ticked and announced as selected.
  */
 export const StatusFilter = memo(function StatusFilter({ chips, selected, onSelect }: StatusFilterProps) {
   const theme = useTheme();
@@ -52,7 +52,7 @@ export const StatusFilter = memo(function StatusFilter({ chips, selected, onSele
               pressed && styles.pressed,
             ]}
           >
-            <Label label={`${text} · ${count}`} bgColor={colour.bgColor} tColor={colour.tColor} />
+            <Label label={`${isSelected ? '✓ ' : ''}${text} · ${count}`} bgColor={colour.bgColor} tColor={colour.tColor} />
           </Pressable>
         );
       })}
@@ -61,9 +61,10 @@ export const StatusFilter = memo(function StatusFilter({ chips, selected, onSele
 });
 
 const styles = StyleSheet.create({
-  // A horizontal scroll view would otherwise take the column's free height.
+  // Its own height only: neither the column's free height nor less when the list below is long.
   scroll: {
     flexGrow: 0,
+    flexShrink: 0,
     marginBottom: spacing.md,
   },
   row: {

@@ -76,6 +76,8 @@ export default function Home() {
           {vehicles.length > 0 ? <StatusFilter chips={chips} selected={status} onSelect={setStatus} /> : null}
           <PullToRefreshIndicator refreshing={refreshing} />
           <FlatList
+            // Another status starts a new list from its top, drawing only its first rows.
+            key={status ?? ''}
             data={shownVehicles}
             extraData={changed}
             keyExtractor={keyOf}
