@@ -175,7 +175,8 @@ describe('Novedades on the vehicle list', () => {
     signedInAs(MARIA);
     mockedProfile.mockReturnValue(profile.promise);
     await open('/home');
-    clearAuthSession();
+    // The gate redraws when the session ends.
+    act(() => clearAuthSession());
     await act(async () => profile.resolve({ id: '1', name: 'Maria', email: MARIA, companyName: '', poweredBy: '' }));
     expect(await memoryOf(MARIA)).toBeNull();
   });
