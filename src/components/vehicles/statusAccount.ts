@@ -69,7 +69,8 @@ export function resolveStatusAccount(): Promise<string | undefined> {
 
 /**
  * The sign-out: removes the memory of the account that signs out (the one the app knows, and the
- * profile's when it names another). Call it before the session is cleared.
+ * profile's when it names another). Call it before the session is cleared. A session the backend
+ * ends (a refused refresh) keeps its memory: the client who signs in again still sees what changed.
  */
 export function forgetSignedOutAccount(profileEmail?: string): Promise<void> {
   const accounts = new Set([current, accountKeyOf(profileEmail)].filter((key) => key !== undefined));
