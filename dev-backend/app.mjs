@@ -9,7 +9,8 @@ import { createTokenStore } from './lib/tokens.mjs';
 import { buildSeed } from './seed/index.mjs';
 import { isClientRole } from './seed/users.mjs';
 import { vehicleToWire } from './seed/vehicles.mjs';
-import { shipmentToWire } from './seed/shipments.mjs';
+import { buildShipment, shipmentToWire } from './seed/shipments.mjs';
+import { STATUS_CODES } from './seed/catalog.mjs';
 import { buildReceiptPdf, receiptFileName } from './receipt.mjs';
 
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;
@@ -138,7 +139,8 @@ function clientErrorHandler(error, socket) {
  *   is missing or unusable (http://127.0.0.1:4010)
  * @param {() => number} [options.now] clock in epoch milliseconds, for tests
  * @param {boolean} [options.testHooks] serve POST /v1/__dev/settings, which lets
- *   browser tests shorten the access token lifetime
+ *   browser tests shorten the access token lifetime, and POST
+ *   /v1/__dev/vehicle-status, which moves a vehicle to another status
  * @returns {import('fastify').FastifyInstance} not yet listening
  */
 export function buildApp(options = {}) {
@@ -358,6 +360,21 @@ export function buildApp(options = {}) {
           }
           tokens.setAccessTtlSeconds(seconds);
           return { accessTtlSeconds: seconds };
+        });
+
+        // A status change between two visits, as the company's staff would make it.
+        api.post('/__dev/vehicle-status', async (request, reply) => {
+          const { vehicleId, status } = isPlainObject(request.body) ? request.body : {};
+          if (typeof vehicleId !== 'string' || !STATUS_CODES.includes(status)) {
+            return refuse(reply, 400, `Envia vehicleId y un status entre ${STATUS_CODES.join(', ')}.`);
+          }
+          const vehicle = seed.vehicles.get(vehicleId);
+          if (!vehicle) return refuse(reply, 404, MESSAGES.vehicleNotFound);
+          vehicle.status = status;
+          // The timeline follows the status; the rest of the shipment comes from the same seed.
+          seed.shipments.set(vehicle.id, buildShipment(vehicle, seed.usersById.get(vehicle.ownerId).destination));
+          listCache.delete(vehicle.ownerId);
+          return { vehicleId, status };
         });
       }
     },

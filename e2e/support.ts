@@ -42,6 +42,16 @@ export async function setAccessTtl(seconds: number) {
   if (!response.ok) throw new Error(`could not set the access token lifetime: ${response.status}`);
 }
 
+/** Moves a vehicle to another status on the backend, as staff would between two visits of the client. */
+export async function setVehicleStatus(vehicleId: string, status: string) {
+  const response = await fetch(`${apiBaseUrl}/__dev/vehicle-status`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ vehicleId, status }),
+  });
+  if (!response.ok) throw new Error(`could not set the vehicle status: ${response.status}`);
+}
+
 export function storedItem(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(name), key);
 }

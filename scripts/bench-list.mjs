@@ -1,8 +1,9 @@
 // `npm run bench:list`: how the vehicle list's cost grows with its length. Loads the list in
 // headless Chromium against the local backend holding 14 and then 5,000 vehicles and prints,
-// for each, the median time from navigation to the first card and from a keystroke in the
-// search to the updated list. The 5,000-vehicle figures must stay within 1.5 times the
-// 14-vehicle ones.
+// for each, the median time from navigation to the first card, from a keystroke in the
+// search to the updated list, and from a tap on a status chip to the filtered list. The
+// 5,000-vehicle figures must stay within 1.5 times the 14-vehicle ones, and the chip tap within
+// 1.5 times the keystroke.
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -108,8 +109,34 @@ async function measureOnce(browser, storedSession) {
   await page.waitForFunction(() => window.__keystrokeMs !== undefined, undefined, { timeout: 15000 });
   const toUpdatedList = await page.evaluate(() => window.__keystrokeMs);
 
+  // The same for a tap on a status chip, with the search still applied: from the press to the
+  // first frame in which every drawn card shows that status.
+  const chip = page.getByRole('tab', { name: /^ENTREGADO,/ });
+  await chip.evaluate((element) => {
+    const showsStatus = () => {
+      const cards = [...document.querySelectorAll('[aria-label^="Ver detalles de "]')];
+      return cards.length > 0 && cards.every((card) => card.parentElement.textContent.includes('ENTREGADO'));
+    };
+    if (showsStatus()) throw new Error('the first cards already show the status; the figure would mean nothing');
+    element.addEventListener(
+      'pointerdown',
+      () => {
+        const start = performance.now();
+        const check = () => {
+          if (showsStatus()) window.__chipMs = performance.now() - start;
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      },
+      { once: true },
+    );
+  });
+  await chip.click();
+  await page.waitForFunction(() => window.__chipMs !== undefined, undefined, { timeout: 15000 });
+  const toFilteredList = await page.evaluate(() => window.__chipMs);
+
   await context.close();
-  return { toFirstCard, toUpdatedList };
+  return { toFirstCard, toUpdatedList, toFilteredList };
 }
 
 async function main() {
@@ -148,6 +175,7 @@ async function main() {
         results[size] = {
           toFirstCard: median(samples.map((s) => s.toFirstCard)),
           toUpdatedList: median(samples.map((s) => s.toUpdatedList)),
+          toFilteredList: median(samples.map((s) => s.toFilteredList)),
           samples,
         };
       } finally {
@@ -172,7 +200,15 @@ async function main() {
   console.log(
     `ratio 5000/14: first card ${ratios.toFirstCard.toFixed(2)}, keystroke ${ratios.toUpdatedList.toFixed(2)} (at most ${maxRatio})`,
   );
-  const ok = ratios.toFirstCard <= maxRatio && ratios.toUpdatedList <= maxRatio;
+  // A chip tap must stay as fast as a keystroke: within the same ratio, and within it of the keystroke at 5,000.
+  const chipRatio = large.toFilteredList / small.toFilteredList;
+  const chipToKeystroke = large.toFilteredList / large.toUpdatedList;
+  console.log(
+    `chip tap->updated list: ${sizes.map((size) => `${size}: ${results[size].toFilteredList.toFixed(1)}`).join(', ')} ms; ` +
+      `ratio 5000/14 ${chipRatio.toFixed(2)}, against the keystroke at 5000 ${chipToKeystroke.toFixed(2)} (at most ${maxRatio})`,
+  );
+  const ok =
+    ratios.toFirstCard <= maxRatio && ratios.toUpdatedList <= maxRatio && chipRatio <= maxRatio && chipToKeystroke <= maxRatio;
   console.log(ok ? "OK: the list's cost does not grow with its length." : "TOO SLOW: the list's cost grows with its length.");
   process.exitCode = ok ? 0 : 1;
 }

@@ -10,6 +10,7 @@ import {
   bearer,
   buildApp,
   getJson,
+  postJson,
   signIn,
 } from '../testing/helpers.mjs';
 
@@ -364,5 +365,41 @@ describe('support channels', () => {
       else assert.match(c.value, /^\+\d{10,15}$/);
     }
     assert.equal(new Set(body.items.map((c) => c.id)).size, body.items.length);
+  });
+});
+
+describe('the vehicle status hook', () => {
+  const hookPath = '/v1/__dev/vehicle-status';
+
+  test('exists only when test hooks are asked for', async () => {
+    const vehicleId = lists.primary[0].id;
+    assert.equal((await postJson(buildApp(), hookPath, { vehicleId, status: 'PAID' })).statusCode, 404);
+  });
+
+  test('refuses what is no known vehicle or status code', async () => {
+    const hooked = buildApp({ testHooks: true });
+    const vehicleId = lists.primary[0].id;
+    for (const body of [{}, { vehicleId }, { vehicleId, status: 'paid' }, { vehicleId, status: 'constructor' }, []]) {
+      assertRefusal(await postJson(hooked, hookPath, body), 400);
+    }
+    assertRefusal(await postJson(hooked, hookPath, { vehicleId: 'no-existe', status: 'PAID' }), 404);
+  });
+
+  test("moves the vehicle in its owner's list and timeline, after the list was served once", async () => {
+    const hooked = buildApp({ testHooks: true });
+    const token = (await signIn(hooked, PRIMARY)).accessToken;
+    const list = async () => (await getJson(hooked, '/v1/client/vehicles', token)).body.items;
+    const [moved, untouched] = await list();
+    assert.equal(moved.status, 'CONTAINERIZED');
+
+    const res = await postJson(hooked, hookPath, { vehicleId: moved.id, status: 'DELIVERED' });
+    assert.equal(res.statusCode, 200);
+
+    const [after, otherAfter] = await list();
+    assert.equal(after.status, 'DELIVERED');
+    assert.deepEqual(otherAfter, untouched);
+    const { body } = await getJson(hooked, `/v1/client/shipments/${moved.id}`, token);
+    const done = body.states.filter((s) => s.checked).map((s) => s.state);
+    assert.ok(done.includes('DELIVERED') && !done.includes('TITLE_VERIFIED'), done.join());
   });
 });

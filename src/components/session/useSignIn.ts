@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { messageOf } from '@/api/errors';
 import { clearAuthSession } from '@/auth/sessionStore';
 import { beginSignIn, endSignIn } from '@/auth/signInProgress';
+import { rememberStatusAccount } from '@/components/vehicles/statusAccount';
 import { config } from '@/config';
 import { getClientProfile, loginUser } from '@/services/auth';
 
@@ -25,12 +26,15 @@ export function useSignIn() {
     try {
       await loginUser({ email: email.trim(), password });
       if (!config.useMocks) {
+        let email: string;
         try {
-          await getClientProfile();
+          ({ email } = await getClientProfile());
         } catch {
           clearAuthSession();
           throw new Error(CLIENTS_ONLY_MESSAGE);
         }
+        // Whose remembered statuses the list compares with; demo mode asks its fixed profile later.
+        rememberStatusAccount(email);
       }
       router.replace('/home');
     } catch (error) {

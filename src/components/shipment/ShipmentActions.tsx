@@ -11,10 +11,12 @@ const ICON_SIZE = 24;
 type ShipmentActionsProps = {
   downloads: ShipmentDownloads;
   onContact: () => void;
+  /** Shares the vehicle's status; no button without it (a vehicle missing from the list). */
+  onShare?: () => void;
 };
 
-/** The receipt and photo downloads side by side, and the way to support under them. */
-export function ShipmentActions({ downloads, onContact }: ShipmentActionsProps) {
+/** The receipt and photo downloads side by side, and the ways to support and to share under them. */
+export function ShipmentActions({ downloads, onContact, onShare }: ShipmentActionsProps) {
   const theme = useTheme();
   const downloadActions = [
     {
@@ -58,6 +60,19 @@ export function ShipmentActions({ downloads, onContact }: ShipmentActionsProps) 
           onPress={onContact}
         />
       </View>
+      {onShare ? (
+        <View style={styles.contact}>
+          <ButtonWIcon
+            icon={<MaterialIcons name="share" size={ICON_SIZE} color={theme.text} />}
+            name="Compartir"
+            bgColor={theme.card}
+            textColor={theme.text}
+            width="100%"
+            onPress={onShare}
+            accessibilityLabel="Compartir estado del vehiculo"
+          />
+        </View>
+      ) : null}
     </>
   );
 }

@@ -1,11 +1,17 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
+import type { Vehicle } from '@/api/requests/vehicles';
 import { Button } from '@/components/common/Button';
 import { Surface } from '@/components/common/Surface';
 import { Text } from '@/components/common/Text';
-import { getChannelAccessibilityLabel, getChannelTitle, handlePressChannel } from '@/components/support/supportChannels';
+import {
+  buildSupportMessage,
+  getChannelAccessibilityLabel,
+  getChannelTitle,
+  handlePressChannel,
+} from '@/components/support/supportChannels';
 import { useTheme } from '@/theme/ThemeProvider';
 import { layout, pressedOpacity, radii, spacing } from '@/theme/tokens';
 
@@ -14,12 +20,22 @@ type SupportChannelsModalProps = {
   channels: SupportChannel[];
   loading?: boolean;
   errorMessage?: string;
+  /** The vehicle the sheet is about: the links carry a message that names it. */
+  vehicle?: Vehicle;
   onClose: () => void;
 };
 
 /** The sheet that lists the support channels over the shipment details screen. */
-export function SupportChannelsModal({ visible, channels, loading = false, errorMessage, onClose }: SupportChannelsModalProps) {
+export function SupportChannelsModal({
+  visible,
+  channels,
+  loading = false,
+  errorMessage,
+  vehicle,
+  onClose,
+}: SupportChannelsModalProps) {
   const theme = useTheme();
+  const message = useMemo(() => buildSupportMessage(vehicle), [vehicle]);
 
   let content: ReactNode;
   if (loading) {
@@ -34,7 +50,7 @@ export function SupportChannelsModal({ visible, channels, loading = false, error
         // Ids come from the backend unchecked; the position keeps keys unique.
         key={`${index}-${channel.id}`}
         style={({ pressed }) => [styles.entry, { borderColor: theme.textSugestion }, pressed && styles.pressed]}
-        onPress={() => void handlePressChannel(channel)}
+        onPress={() => void handlePressChannel(channel, message)}
         accessibilityRole="button"
         accessibilityLabel={getChannelAccessibilityLabel(channel)}
       >

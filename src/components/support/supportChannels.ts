@@ -1,8 +1,10 @@
 import { Linking } from 'react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
+import type { Vehicle } from '@/api/requests/vehicles';
 import { showAlert } from '@/utils/alert';
-import { buildChannelUrl } from '@/utils/supportLinks';
+import { trimText } from '@/utils/json';
+import { buildChannelUrl, type SupportMessage } from '@/utils/supportLinks';
 
 const CHANNEL_CAPTIONS = new Map<string, string>([
   ['WHATSAPP', 'WhatsApp'],
@@ -32,9 +34,30 @@ export function getChannelAccessibilityLabel(channel: SupportChannel): string {
   return parts.join(', ');
 }
 
-/** Opens the channel's app; the sheet stays open whatever happens. */
-export async function handlePressChannel(channel: SupportChannel): Promise<void> {
-  const url = buildChannelUrl(channel);
+/**
+ * What support reads first about the vehicle the sheet was opened for: "Hola, les escribo por el
+ * vehiculo 2025 Tesla Model S, VIN ..., lote ...." with blank parts left out; nothing when the
+ * vehicle has no part to name.
+ */
+export function buildSupportMessage(vehicle: Vehicle | undefined): SupportMessage | undefined {
+  if (vehicle === undefined) return undefined;
+  const name = [vehicle.year > 0 ? String(vehicle.year) : '', trimText(vehicle.brand), trimText(vehicle.model)]
+    .filter((part) => part !== '')
+    .join(' ');
+  const vin = trimText(vehicle.vin ?? '');
+  const lote = trimText(vehicle.lote);
+  if (name === '' && vin === '' && lote === '') return undefined;
+  const vehicleText = `el vehiculo${name === '' ? '' : ` ${name}`}`;
+  const lotText = lote === '' ? '' : `, lote ${lote}`;
+  return {
+    subject: `Consulta por ${vehicleText}${lotText}`,
+    body: `Hola, les escribo por ${vehicleText}${vin === '' ? '' : `, VIN ${vin}`}${lotText}.`,
+  };
+}
+
+/** Opens the channel's app, with the prepared message when there is one; the sheet stays open whatever happens. */
+export async function handlePressChannel(channel: SupportChannel, message?: SupportMessage): Promise<void> {
+  const url = buildChannelUrl(channel, message);
   if (url === undefined) {
     showAlert('Error', 'No se pudo abrir este canal de contacto.');
     return;

@@ -7,6 +7,7 @@ import { Button } from '@/components/common/Button';
 import { Label } from '@/components/common/Label';
 import { Surface } from '@/components/common/Surface';
 import { Text } from '@/components/common/Text';
+import { UpdatedMarker } from '@/components/vehicles/UpdatedMarker';
 import type { LabelColorName } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 import { radii, spacing } from '@/theme/tokens';
@@ -21,6 +22,8 @@ type CardViewProps = {
   vin?: string;
   image?: string;
   carId: string;
+  /** The status changed since the last visit: "Actualizado" beside the chip. */
+  updated?: boolean;
   onPressButton: () => void;
 };
 
@@ -46,6 +49,7 @@ export const CardView = memo(function CardView({
   vin,
   image,
   carId,
+  updated = false,
   onPressButton,
 }: CardViewProps) {
   const theme = useTheme();
@@ -57,7 +61,10 @@ export const CardView = memo(function CardView({
   return (
     <Surface style={styles.card}>
       <View style={styles.info}>
-        <Label label={status} bgColor={color.bgColor} tColor={color.tColor} />
+        <View style={styles.statusRow}>
+          <Label label={status} bgColor={color.bgColor} tColor={color.tColor} />
+          {updated ? <UpdatedMarker /> : null}
+        </View>
         <Text size="bodyLarge" weight="bold" numberOfLines={3}>
           {carInfo}
         </Text>
@@ -103,6 +110,12 @@ const styles = StyleSheet.create({
   },
   info: {
     flex: 1,
+    gap: spacing.sm,
+  },
+  statusRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
     gap: spacing.sm,
   },
   button: {

@@ -7,11 +7,13 @@ import { getStatusColor, toSpanishStatus } from '@/utils/vehicleStatus';
 
 type Props = {
   vehicle: Vehicle;
+  /** Its status changed since the last visit. */
+  updated: boolean;
   onOpen: (vehicleId: string) => void;
 };
 
-/** A vehicle card of the list; redrawn only when its vehicle, the handler or the theme change. */
-export const VehicleRow = memo(function VehicleRow({ vehicle, onOpen }: Props) {
+/** A vehicle card of the list; redrawn only when its vehicle, its marker, the handler or the theme change. */
+export const VehicleRow = memo(function VehicleRow({ vehicle, updated, onOpen }: Props) {
   const theme = useTheme();
   const { id, year, brand, model, lote, vin, url, status } = vehicle;
   const open = useCallback(() => onOpen(id), [onOpen, id]);
@@ -25,6 +27,7 @@ export const VehicleRow = memo(function VehicleRow({ vehicle, onOpen }: Props) {
       vin={vin}
       image={url}
       carId={id}
+      updated={updated}
       onPressButton={open}
     />
   );

@@ -15,6 +15,9 @@ import { uniqueKeys } from '@/components/common/uniqueKeys';
 import { useDocumentTitle } from '@/components/common/useDocumentTitle';
 import { useScreenLoad } from '@/components/common/useScreenLoad';
 import { SearchField } from '@/components/vehicles/SearchField';
+import { StatusChangesNote } from '@/components/vehicles/StatusChangesNote';
+import { StatusFilter } from '@/components/vehicles/StatusFilter';
+import { useStatusChanges } from '@/components/vehicles/useStatusChanges';
 import { useVehicleSearch } from '@/components/vehicles/useVehicleSearch';
 import { VehicleRow } from '@/components/vehicles/VehicleRow';
 import { getClientVehicles } from '@/services/vehicles';
@@ -36,7 +39,9 @@ export default function Home() {
     reload,
     refresh,
   } = useScreenLoad(getClientVehicles, { empty: NO_VEHICLES, fallbackMessage: 'No se pudieron cargar los vehiculos.' });
-  const { query, setQuery, shownVehicles } = useVehicleSearch(vehicles);
+  const { query, setQuery, status, setStatus, chips, shownVehicles } = useVehicleSearch(vehicles);
+  // The empty stand-in of a failed or unfinished load is no list to compare.
+  const changed = useStatusChanges(vehicles === NO_VEHICLES ? undefined : vehicles);
   const rowKeys = useMemo(() => uniqueKeys(vehicles, (vehicle) => vehicle.id), [vehicles]);
   const keyOf = useCallback((vehicle: Vehicle) => rowKeys.get(vehicle) ?? vehicle.id, [rowKeys]);
 
@@ -46,8 +51,8 @@ export default function Home() {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Vehicle }) => <VehicleRow vehicle={item} onOpen={openDetails} />,
-    [openDetails],
+    ({ item }: { item: Vehicle }) => <VehicleRow vehicle={item} updated={changed.has(item.id)} onOpen={openDetails} />,
+    [openDetails, changed],
   );
 
   return (
@@ -59,6 +64,7 @@ export default function Home() {
             <Text variant="body" tone="muted">
               Revisa el estado actualizado de tus unidades
             </Text>
+            <StatusChangesNote count={changed.size} />
           </View>
           <Pressable
             accessibilityRole="button"
@@ -81,9 +87,17 @@ export default function Home() {
           {errorMessage ? (
             <RetryMessage message={errorMessage} onRetry={() => void reload()} style={[contentColumn, styles.message]} />
           ) : null}
+          {vehicles.length > 0 ? (
+            <View style={contentColumn}>
+              <StatusFilter chips={chips} selected={status} onSelect={setStatus} />
+            </View>
+          ) : null}
           <PullToRefreshIndicator refreshing={refreshing} />
           <FlatList
+            // Another status starts a new list from its top, drawing only its first rows.
+            key={status ?? ''}
             data={shownVehicles}
+            extraData={changed}
             keyExtractor={keyOf}
             renderItem={renderItem}
             ItemSeparatorComponent={Separator}

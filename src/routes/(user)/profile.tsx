@@ -17,6 +17,7 @@ import { Text } from '@/components/common/Text';
 import { useScreenHeader } from '@/components/common/useScreenHeader';
 import { useScreenLoad } from '@/components/common/useScreenLoad';
 import { ThemePreferencePanel } from '@/components/profile/ThemePreferencePanel';
+import { forgetSignedOutAccount } from '@/components/vehicles/statusAccount';
 import { getClientProfile } from '@/services/auth';
 import { useTheme } from '@/theme/ThemeProvider';
 import { radii, spacing } from '@/theme/tokens';
@@ -38,6 +39,8 @@ export default function Profile() {
   });
 
   const handleLogout = () => {
+    // Before the session ends, while the app still knows whose memory it is.
+    void forgetSignedOutAccount(profile?.email);
     clearAuthSession();
     router.replace('/login');
   };

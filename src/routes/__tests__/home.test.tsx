@@ -4,13 +4,18 @@ import { Text } from 'react-native';
 import type { Vehicle } from '@/api/requests/vehicles';
 import { setAuthSession } from '@/auth/sessionStore';
 import { mockVehicles } from '@/mocks/vehicles';
+import { getClientProfile } from '@/services/auth';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeVehicle } from '@/testing/factories';
 import { flatStyle } from '@/testing/styles';
+import { lightTheme } from '@/theme/palettes';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
+// Whose remembered statuses the list reads (the Novedades have their own tests).
+jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
 const mockedVehicles = jest.mocked(getClientVehicles);
+jest.mocked(getClientProfile).mockResolvedValue({ id: '1', name: 'Ana', email: 'ana@x.example', companyName: '', poweredBy: '' });
 
 function DetailsStandIn() {
   const { useLocalSearchParams } = require('expo-router');
@@ -201,5 +206,73 @@ describe('cards', () => {
     screen.unmount();
     await openHome();
     expect(flatStyle(screen.getByLabelText('Sin imagen')).backgroundColor).toBe(first);
+  });
+});
+
+describe('status filter', () => {
+  const fleet = [
+    makeVehicle({ id: '1', brand: 'Tesla', model: 'Model S', status: 'CONTAINERIZED' }),
+    makeVehicle({ id: '2', brand: 'Tesla', model: 'Model 3', status: 'AWARDED' }),
+    makeVehicle({ id: '3', brand: 'Ford', model: 'F-150', status: 'CONTAINERIZED' }),
+    // A code the app does not know yet: worded as the card words it, after the known ones.
+    makeVehicle({ id: '4', brand: 'Honda', model: 'Civic', status: 'IN_CUSTOMS' }),
+    makeVehicle({ id: '5', brand: 'Toyota', model: 'Corolla', status: 'PAID' }),
+  ];
+  const chips = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
+  const chip = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name},`) });
+  const selectedChip = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
+
+  beforeEach(() => {
+    mockedVehicles.mockResolvedValue(fleet.map((v) => ({ ...v })));
+  });
+
+  it('offers "Todos" and each status present, in shipment order, with its count and chip colours', async () => {
+    await openHome();
+    expect(chips()).toEqual([
+      'Todos, 5 vehiculos',
+      'ADJUDICADO, 1 vehiculo',
+      'PAGADO, 1 vehiculo',
+      'EN CONTENEDOR, 2 vehiculos',
+      'IN CUSTOMS, 1 vehiculo',
+    ]);
+    expect(selectedChip()).toBe('Todos, 5 vehiculos');
+    const containerized = screen.getByText('EN CONTENEDOR · 2');
+    expect(flatStyle(containerized).color).toBe(lightTheme.label.blue.text);
+    expect(flatStyle(screen.getByText('ADJUDICADO · 1')).color).toBe(lightTheme.label.yellow.text);
+  });
+
+  it('narrows the list to one status, together with the search, and "Todos" shows every status again', async () => {
+    await openHome();
+    fireEvent.press(chip('EN CONTENEDOR'));
+    expect(selectedChip()).toBe('EN CONTENEDOR, 2 vehiculos');
+    expect(shownNames()).toEqual(['2024 Tesla Model S', '2024 Ford F-150']);
+
+    // The counts follow the search; the chosen status still applies.
+    fireEvent.changeText(screen.getByLabelText('Buscar por marca, modelo o lote'), 'tesla');
+    expect(shownNames()).toEqual(['2024 Tesla Model S']);
+    expect(chips()).toEqual([
+      'Todos, 2 vehiculos',
+      'ADJUDICADO, 1 vehiculo',
+      'PAGADO, 0 vehiculos',
+      'EN CONTENEDOR, 1 vehiculo',
+      'IN CUSTOMS, 0 vehiculos',
+    ]);
+
+    fireEvent.press(chip('Todos'));
+    expect(shownNames()).toEqual(['2024 Tesla Model S', '2024 Tesla Model 3']);
+    fireEvent.press(chip('IN CUSTOMS'));
+    expect(shownNames()).toEqual([]);
+    expect(screen.getByText('No hay resultados para tu busqueda.')).toBeTruthy();
+  });
+
+  it('goes back to every status when the chosen one is gone after a reload', async () => {
+    await openHome();
+    fireEvent.press(chip('PAGADO'));
+    expect(shownNames()).toEqual(['2024 Toyota Corolla']);
+    mockedVehicles.mockResolvedValueOnce(fleet.filter((v) => v.status !== 'PAID'));
+    const list = screen.UNSAFE_getByType(require('react-native').FlatList);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(selectedChip()).toBe('Todos, 4 vehiculos');
+    expect(shownNames()).toHaveLength(4);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Linking, Text } from 'react-native';
 
 import { clearAuthSession, getAccessToken, hydrateAuthSession, setAuthSession } from '@/auth/sessionStore';
+import { accountKeyOf, currentStatusAccount } from '@/components/vehicles/statusAccount';
 import { getClientProfile, loginUser } from '@/services/auth';
 import { deferred } from '@/testing/deferred';
 
@@ -68,6 +69,8 @@ describe('login screen', () => {
     expect(mockedLogin).toHaveBeenCalledWith({ email: 'ana@x.example', password: '  secreto ' });
     expect(mockedProfile).toHaveBeenCalledTimes(1);
     expect(screen).toHavePathname('/home');
+    // The list reads the memory of the account the profile names.
+    expect(currentStatusAccount()).toBe(accountKeyOf('ana@x.example'));
   });
 
   it('reads "Ingresando..." while signing in and stays on the login screen until the profile check ends', async () => {

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, ScrollView, Text } from 'react-native';
+import { Alert, Linking, ScrollView, Share, Text } from 'react-native';
 
 import type { ShipmentDetailsData } from '@/api/requests/shipments';
 import type { Vehicle } from '@/api/requests/vehicles';
@@ -23,6 +23,10 @@ jest.mock('@/services/shipments', () => ({
 }));
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/support', () => ({ getSupportContactChannels: jest.fn() }));
+// Whose remembered statuses the opened vehicle updates (the Novedades have their own tests).
+jest.mock('@/services/auth', () => ({
+  getClientProfile: jest.fn(async () => ({ id: '1', name: 'Ana', email: 'ana@x.example', companyName: '', poweredBy: '' })),
+}));
 // The router only hands a path segment over as one string; the hook is wrapped so a test can
 // give the screen what a repeated or missing parameter looks like.
 jest.mock('expo-router', () => {
@@ -359,5 +363,43 @@ describe('actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByText('Contactar soporte')).toBeNull();
     expect(screen.getByText('VEHICULO')).toBeOnTheScreen();
+  });
+
+  it('opens WhatsApp from the support sheet with a message about the vehicle shown', async () => {
+    mockedChannels.mockResolvedValue(mockSupportContactChannels.map((channel) => ({ ...channel })));
+    const openURL = jest.mocked(Linking.openURL).mockResolvedValue(true);
+    await openDetails();
+    fireEvent.press(screen.getByRole('button', { name: 'Contacto' }));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: /^Contactar por WhatsApp/ }));
+    await act(async () => {});
+    expect(openURL).toHaveBeenCalledWith(
+      `https://wa.me/13055550100?text=Hola%2C%20les%20escribo%20por%20el%20vehiculo%20${TESLA.year}%20Tesla%20Model%20S%2C%20lote%20${TESLA.lote}.`,
+    );
+  });
+
+  it('shares the status of the vehicle shown from "Compartir"', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await openDetails();
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir estado del vehiculo' }));
+    await act(async () => {});
+    expect(share).toHaveBeenCalledWith({
+      title: 'Estado del vehiculo',
+      message: [
+        `Estado del vehiculo ${TESLA.year} Tesla Model S`,
+        `Lote: ${TESLA.lote}`,
+        'Estado actual: EN CONTENEDOR',
+        'Ultimo paso completado: PAGADO',
+      ].join('\n'),
+    });
+    expect(alertSpy).not.toHaveBeenCalled();
+    share.mockRestore();
+  });
+
+  it('offers no "Compartir" for a vehicle missing from the list', async () => {
+    mockedVehicles.mockResolvedValue([]);
+    await openDetails();
+    expect(screen.getByText('COSTOS ACUMULADOS')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Compartir estado del vehiculo' })).toBeNull();
   });
 });

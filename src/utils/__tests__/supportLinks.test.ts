@@ -1,5 +1,7 @@
+import { Platform } from 'react-native';
+
 import type { SupportChannel } from '@/api/requests/support';
-import { buildChannelUrl, normalizePhoneForUrl } from '@/utils/supportLinks';
+import { buildChannelUrl, normalizePhoneForUrl, type SupportMessage } from '@/utils/supportLinks';
 
 function channel(type: string, value: unknown): SupportChannel {
   return { id: 'c1', type, value: value as string, description: '', role: 'ADMIN' };
@@ -32,5 +34,27 @@ describe('buildChannelUrl', () => {
     ['', 'x@y.example', undefined],
   ])('%s with %j gives %j', (type, value, expected) => {
     expect(buildChannelUrl(channel(type, value))).toBe(expected);
+  });
+});
+
+describe('buildChannelUrl with a prepared message', () => {
+  // "&", "#" and "+" would end or change the query if they were not encoded.
+  const message: SupportMessage = { subject: 'Consulta #7', body: 'Hola, lote 7 & VIN 5YJ+1.' };
+  const body = 'Hola%2C%20lote%207%20%26%20VIN%205YJ%2B1.';
+
+  it.each([
+    ['ios', 'WHATSAPP', '+1 (305) 555-0100', `https://wa.me/13055550100?text=${body}`],
+    ['ios', 'EMAIL', ' soporte@torvane.example ', `mailto:soporte@torvane.example?subject=Consulta%20%237&body=${body}`],
+    ['ios', 'SMS', ' +13055550102 ', `sms:+13055550102&body=${body}`],
+    ['android', 'SMS', '+13055550102', `sms:+13055550102?body=${body}`],
+    ['web', 'SMS', '+13055550102', `sms:+13055550102?body=${body}`],
+    // A call has nowhere to put a text.
+    ['ios', 'PHONE', '+13055550101', 'tel:+13055550101'],
+    // What cannot be opened without a message cannot be opened with one either.
+    ['ios', 'WHATSAPP', 'pendiente', undefined],
+    ['ios', 'FAX', '+13055550199', undefined],
+  ] as const)('on %s, %s with %j gives %j', (os, type, value, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(buildChannelUrl(channel(type, value), message)).toBe(expected);
   });
 });

@@ -3,6 +3,7 @@ import { Alert, Linking } from 'react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
 import { SupportChannelsModal } from '@/components/support/SupportChannelsModal';
+import { makeVehicle } from '@/testing/factories';
 import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
 
@@ -101,11 +102,34 @@ describe('SupportChannelsModal', () => {
     await waitFor(() => expect(mockOpenURL).toHaveBeenCalledWith(url));
   });
 
+  const tesla = makeVehicle({ year: 2025, brand: 'Tesla', model: 'Model S', vin: '5YJSA1E26SF000001', lote: '4817203' });
+  const text =
+    'Hola%2C%20les%20escribo%20por%20el%20vehiculo%202025%20Tesla%20Model%20S%2C%20VIN%205YJSA1E26SF000001%2C%20lote%204817203.';
+
   it.each([
-    ['a type outside the table', channel({ type: 'FAX', value: '+13055550199', displayName: 'Archivo' })],
-    ['a WhatsApp number without digits', channel({ type: 'WHATSAPP', value: 'pendiente', displayName: 'Ventas' })],
-  ])('cannot open %s', async (_case, entry) => {
-    const { onClose } = renderSheet({ channels: [entry] });
+    ['WhatsApp', `https://wa.me/13055550100?text=${text}`],
+    [
+      'Email',
+      `mailto:soporte@torvane.example?subject=Consulta%20por%20el%20vehiculo%202025%20Tesla%20Model%20S%2C%20lote%204817203&body=${text}`,
+    ],
+    ['Mensaje', `sms:+13055550102&body=${text}`],
+    ['Telefono', 'tel:+13055550101'],
+  ])('opened for a vehicle, opens %s with the message about it', async (caption, url) => {
+    renderSheet({ vehicle: tesla });
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`por ${caption}`) }));
+    await waitFor(() => expect(mockOpenURL).toHaveBeenCalledWith(url));
+  });
+
+  it.each([
+    ['a type outside the table', channel({ type: 'FAX', value: '+13055550199', displayName: 'Archivo' }), undefined],
+    ['a WhatsApp number without digits', channel({ type: 'WHATSAPP', value: 'pendiente', displayName: 'Ventas' }), undefined],
+    [
+      'a WhatsApp number without digits, opened for a vehicle',
+      channel({ type: 'WHATSAPP', value: 'pendiente', displayName: 'Ventas' }),
+      tesla,
+    ],
+  ])('cannot open %s', async (_case, entry, vehicle) => {
+    const { onClose } = renderSheet({ channels: [entry], vehicle });
     fireEvent.press(screen.getByRole('button', { name: /^Contactar/ }));
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Error', 'No se pudo abrir este canal de contacto.', [{ text: 'OK' }]),

@@ -12,6 +12,7 @@ import { BalanceCard } from '@/components/shipment/BalanceCard';
 import { Details } from '@/components/shipment/Details';
 import { DetailsWIcons } from '@/components/shipment/DetailsWIcons';
 import { ImageGallery } from '@/components/shipment/ImageGallery';
+import { shareShipmentStatus } from '@/components/shipment/shareStatus';
 import { ShipmentActions } from '@/components/shipment/ShipmentActions';
 import { getBalance } from '@/components/shipment/shipmentMoney';
 import { States } from '@/components/shipment/States';
@@ -20,6 +21,7 @@ import { useShipmentDownloads } from '@/components/shipment/useShipmentDownloads
 import { VehicleSummary } from '@/components/shipment/VehicleSummary';
 import { SupportChannelsModal } from '@/components/support/SupportChannelsModal';
 import { useSupportChannels } from '@/components/support/useSupportChannels';
+import { useVehicleSeen } from '@/components/vehicles/useVehicleSeen';
 import { useTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
 import { getStatusColor, toSpanishStatus } from '@/utils/vehicleStatus';
@@ -37,6 +39,7 @@ export default function ShipmentDetails() {
   const { data: shipment, loading, refreshing, errorMessage, reload, refresh } = useShipmentDetails(vehicleId);
   const downloads = useShipmentDownloads({ vehicleId, details: shipment?.details });
   const support = useSupportChannels();
+  useVehicleSeen(shipment?.vehicle);
   const background = { backgroundColor: theme.background };
 
   if (loading) return <LoadingView label="Cargando detalles..." style={[styles.message, background]} />;
@@ -86,7 +89,11 @@ export default function ShipmentDetails() {
           <Details list={details.costs} title="COSTOS ACUMULADOS" totalTitle="Total" />
           <DetailsWIcons transactions={details.transactions} title="PAGOS" totalTitle="Total" />
           <BalanceCard balance={getBalance(details)} />
-          <ShipmentActions downloads={downloads} onContact={() => void support.handleOpenSupport()} />
+          <ShipmentActions
+            downloads={downloads}
+            onContact={() => void support.handleOpenSupport()}
+            onShare={vehicle ? () => void shareShipmentStatus(vehicle, details) : undefined}
+          />
           <ImageGallery images={details.imagesGallery} title="GALERIA DE IMAGENES" />
         </View>
       </ScrollView>
@@ -96,6 +103,7 @@ export default function ShipmentDetails() {
         channels={support.channels}
         loading={support.loading}
         errorMessage={support.errorMessage}
+        vehicle={vehicle}
         onClose={support.close}
       />
     </View>
