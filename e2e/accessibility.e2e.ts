@@ -1,0 +1,131 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+import { accounts, backendData, picturesLoaded, saveScreenshot, signIn } from './support';
+
+type Contrast = 'no-preference' | 'more';
+type Scheme = 'light' | 'dark';
+
+/**
+ * The one list of axe findings the journeys accept: `color-contrast` on the company's designed
+ * palettes, which stay the default. With more contrast asked for, nothing is accepted.
+ * Colours as axe reports them (lower-case hex of the text and of what is behind it).
+ */
+const DESIGNED_PALETTE_CONTRAST: { foreground: string; background: string; reason: string }[] = [
+  { foreground: '#7e8083', background: '#ffffff', reason: 'light: secondary text (textSugestion) on the screen, 3.9:1' },
+  { foreground: '#7e8083', background: '#f3f4f6', reason: 'light: secondary text (textSugestion) on a card, 3.6:1' },
+  { foreground: '#10b881', background: '#f3f4f6', reason: 'light: payment amounts and totals (colors.green) on a card, 2.3:1' },
+  { foreground: '#c38c02', background: '#f3f4f6', reason: 'light: open timeline steps and the balance (colors.yellow), 2.7:1' },
+  { foreground: '#ef4444', background: '#f3f4f6', reason: 'light: "Cerrar sesion" (colors.red) on a card, 3.4:1' },
+  { foreground: '#ef4444', background: '#1c1c27', reason: 'dark: "Cerrar sesion" (colors.red) on a card, 4.48:1' },
+  { foreground: '#ffffff', background: '#3b82f6', reason: 'dark: white on the accent (primary and download buttons), 3.7:1' },
+  { foreground: '#7c3aed', background: '#2f224e', reason: 'both: violet status chip, 2.5:1' },
+  { foreground: '#3b82f6', background: '#223050', reason: 'both: blue status chip, 3.5:1' },
+  { foreground: '#ef4444', background: '#312030', reason: 'both: red status chip and the login error box, 4.0:1' },
+];
+
+const BLOCKING = new Set(['serious', 'critical']);
+const auditDir = join(__dirname, 'artifacts', 'axe');
+
+/** A fade-in under way would be measured at its half-transparent colours: wait for its end (spinners run forever). */
+async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+type Finding = { rule: string; impact: string; target: string; data?: { fgColor?: string; bgColor?: string } };
+
+function isDesignedException(finding: Finding, contrast: Contrast): boolean {
+  if (contrast === 'more' || finding.rule !== 'color-contrast') return false;
+  return DESIGNED_PALETTE_CONTRAST.some(
+    (allowed) => allowed.foreground === finding.data?.fgColor && allowed.background === finding.data?.bgColor,
+  );
+}
+
+/** Runs axe on what the page shows, keeps its findings under e2e/artifacts/axe/ and fails on a serious or critical one. */
+async function audit(page: Page, state: string, contrast: Contrast, scheme: Scheme) {
+  await animationsDone(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings: Finding[] = results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => ({
+      rule: violation.id,
+      impact: violation.impact ?? 'unknown',
+      target: node.target.join(' '),
+      data: (node.any[0]?.data ?? undefined) as Finding['data'],
+    })),
+  );
+  mkdirSync(auditDir, { recursive: true });
+  writeFileSync(
+    join(auditDir, `${contrast}-${scheme}-${state}.json`),
+    JSON.stringify({ state, contrast, scheme, findings }, null, 2),
+  );
+  const blocking = findings.filter((finding) => BLOCKING.has(finding.impact) && !isDesignedException(finding, contrast));
+  expect.soft(blocking, `axe on "${state}" (${scheme}, contrast ${contrast})`).toEqual([]);
+}
+
+const vehicleName = (vehicle: { year: number; brand: string; model: string }) =>
+  `${vehicle.year} ${vehicle.brand} ${vehicle.model}`;
+
+for (const contrast of ['no-preference', 'more'] as const) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`axe finds nothing serious in any state (${scheme}, contrast ${contrast})`, async ({ page }) => {
+      const { vehicles } = await backendData(accounts.client);
+      const first = vehicles[0];
+      await page.emulateMedia({ contrast, colorScheme: scheme });
+
+      await page.goto('/login');
+      await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
+      await audit(page, 'login', contrast, scheme);
+
+      await signIn(page, { ...accounts.client, password: 'incorrecta' });
+      await expect(page.getByText(/Error de autenticacion/)).toBeVisible();
+      await audit(page, 'login-error', contrast, scheme);
+
+      await signIn(page, accounts.client);
+      const card = page.getByRole('button', { name: `Ver detalles de ${vehicleName(first)}` });
+      await expect(card).toBeVisible();
+      await picturesLoaded(page, '/v1/media/');
+      await audit(page, 'list', contrast, scheme);
+
+      const search = page.getByLabel('Buscar por marca, modelo o lote');
+      await search.fill('no existe ningun auto asi');
+      await expect(page.getByText('No hay resultados para tu busqueda.')).toBeVisible();
+      await audit(page, 'search-empty', contrast, scheme);
+      await search.fill('');
+
+      await card.click();
+      await expect(page.getByText('Restante:')).toBeVisible();
+      await picturesLoaded(page, '/v1/media/');
+      await audit(page, 'details', contrast, scheme);
+
+      await page.getByRole('button', { name: 'Ver imagen EXTERIOR' }).click();
+      await expect(page.getByRole('button', { name: 'Cerrar visor' })).toBeVisible();
+      await audit(page, 'viewer', contrast, scheme);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: 'Cerrar visor' })).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Contacto' }).click();
+      await expect(page.getByText('Email · Torvane Support')).toBeVisible();
+      await audit(page, 'support-sheet', contrast, scheme);
+      await page.keyboard.press('Escape');
+      await expect(page.getByText('Email · Torvane Support')).toHaveCount(0);
+
+      await page.goto('/profile');
+      await expect(page.getByText(accounts.client.email)).toBeVisible();
+      await audit(page, 'profile', contrast, scheme);
+      if (scheme === 'light') {
+        // The switch's other state: dark chosen by hand.
+        await page.getByRole('switch', { name: 'Modo oscuro' }).click();
+        await expect(page.getByRole('switch', { name: 'Modo oscuro' })).toBeChecked();
+        await audit(page, 'profile-dark-chosen', contrast, scheme);
+      }
+      await saveScreenshot(page, `a11y-profile-${scheme}-${contrast}`);
+    });
+  }
+}
