@@ -47,3 +47,6 @@ export const tracking = {
 
 /** Opacity of a control while it is pressed. */
 export const pressedOpacity = 0.8;
+
+/** The smallest touch target of a control, in points (CSS pixels on the web), reached by its own size. */
+export const minTarget = 44;
