@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DimensionValue } from 'react-native';
+import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 
 import { Button } from '@/components/common/Button';
 
@@ -14,12 +14,27 @@ type ButtonWIconProps = {
   accessibilityLabel?: string;
   /** Tells screen readers that the button's action is running. */
   busy?: boolean;
+  /** What screen readers say while busy ("Descargando recibo"). */
+  busyLabel?: string;
+  /** Growth and wrapping in the row around it. */
+  style?: StyleProp<ViewStyle>;
 };
 
 const DEFAULT_WIDTH: DimensionValue = '48%';
 
 /** A large outlined button with an icon, in the colours given: the details screen's actions. */
-export function ButtonWIcon({ icon, name, bgColor, textColor, width, onPress, accessibilityLabel, busy }: ButtonWIconProps) {
+export function ButtonWIcon({
+  icon,
+  name,
+  bgColor,
+  textColor,
+  width,
+  onPress,
+  accessibilityLabel,
+  busy,
+  busyLabel,
+  style,
+}: ButtonWIconProps) {
   const resolvedWidth = width === undefined || width === 0 || width === '' ? DEFAULT_WIDTH : width;
   return (
     <Button
@@ -30,7 +45,8 @@ export function ButtonWIcon({ icon, name, bgColor, textColor, width, onPress, ac
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}
       busy={busy}
-      style={{ width: resolvedWidth }}
+      busyLabel={busyLabel}
+      style={[{ width: resolvedWidth }, style]}
     />
   );
 }

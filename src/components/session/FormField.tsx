@@ -51,6 +51,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Shrinks for large text instead of pushing the icon out of the screen.
+    minWidth: 0,
     fontSize: typeSizes.bodyLarge,
     paddingVertical: spacing.lg,
   },

@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, type Ref, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/common/Button';
@@ -22,6 +22,7 @@ type CardViewProps = {
   image?: string;
   carId: string;
   onPressButton: () => void;
+  buttonRef?: Ref<View>;
 };
 
 const FALLBACK_ORDER: readonly LabelColorName[] = ['violet', 'blue', 'green', 'yellow', 'red'];
@@ -47,6 +48,7 @@ export const CardView = memo(function CardView({
   image,
   carId,
   onPressButton,
+  buttonRef,
 }: CardViewProps) {
   const theme = useTheme();
   const [failed, setFailed] = useState(false);
@@ -57,7 +59,7 @@ export const CardView = memo(function CardView({
   return (
     <Surface style={styles.card}>
       <View style={styles.info}>
-        <Label label={status} bgColor={color.bgColor} tColor={color.tColor} />
+        <Label label={status} bgColor={color.bgColor} tColor={color.tColor} spokenAs="Estado" />
         <Text size="bodyLarge" weight="bold" numberOfLines={3}>
           {carInfo}
         </Text>
@@ -68,6 +70,7 @@ export const CardView = memo(function CardView({
           size="small"
           accessibilityLabel={`Ver detalles de ${carInfo}`}
           onPress={onPressButton}
+          ref={buttonRef}
           style={styles.button}
         />
       </View>

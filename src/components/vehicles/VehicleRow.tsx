@@ -1,4 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
+import type { View } from 'react-native';
 
 import type { Vehicle } from '@/api/requests/vehicles';
 import { CardView } from '@/components/vehicles/CardView';
@@ -8,13 +9,16 @@ import { getStatusColor, toSpanishStatus } from '@/utils/vehicleStatus';
 type Props = {
   vehicle: Vehicle;
   onOpen: (vehicleId: string) => void;
+  /** Receives the card's button, for giving it focus back later. */
+  onButton?: (vehicleId: string, node: View | null) => void;
 };
 
 /** A vehicle card of the list; redrawn only when its vehicle, the handler or the theme change. */
-export const VehicleRow = memo(function VehicleRow({ vehicle, onOpen }: Props) {
+export const VehicleRow = memo(function VehicleRow({ vehicle, onOpen, onButton }: Props) {
   const theme = useTheme();
   const { id, year, brand, model, lote, vin, url, status } = vehicle;
   const open = useCallback(() => onOpen(id), [onOpen, id]);
+  const buttonRef = useCallback((node: View | null) => onButton?.(id, node), [onButton, id]);
   const color = useMemo(() => getStatusColor(theme, status), [theme, status]);
   return (
     <CardView
@@ -26,6 +30,7 @@ export const VehicleRow = memo(function VehicleRow({ vehicle, onOpen }: Props) {
       image={url}
       carId={id}
       onPressButton={open}
+      buttonRef={buttonRef}
     />
   );
 });

@@ -41,7 +41,7 @@ export default function ShipmentDetails() {
   if (!shipment) {
     return (
       <View style={[styles.message, background]}>
-        <Text size="bodyLarge" align="center">
+        <Text size="bodyLarge" align="center" role="alert">
           {errorMessage ?? 'Sin informacion'}
         </Text>
       </View>
@@ -60,7 +60,7 @@ export default function ShipmentDetails() {
       >
         <VehicleSummary vehicle={vehicle} />
 
-        <View style={styles.timeline}>
+        <View style={styles.timeline} role="list">
           {details.states.map((step, index) => (
             <States
               key={`${index}-${step.id}`}
