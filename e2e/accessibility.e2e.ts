@@ -129,3 +129,122 @@ for (const contrast of ['no-preference', 'more'] as const) {
     });
   }
 }
+
+/** The stack header's stock back control ("home, back", 30x30): issue 12 replaces it with "Volver". */
+const TARGET_SIZE_EXCEPTIONS = /(^|, )(Go )?back$/;
+const MIN_TARGET = 44;
+
+/** Every visible control on the page smaller than 44x44 CSS pixels, by its name; links inside a sentence are exempt. */
+function smallTargets(page: Page) {
+  return page.evaluate(
+    ({ exceptions, min }) => {
+      const controls = document.querySelectorAll<HTMLElement>(
+        'button, a, input, [role="button"], [role="switch"], [role="link"]',
+      );
+      return [...controls]
+        .filter((element) => !element.closest('[aria-hidden="true"]') && !(element as HTMLInputElement).disabled)
+        .filter((element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden')
+        .filter((element) => !(element.getAttribute('role') === 'link' && element.parentElement?.closest('[dir="auto"]')))
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+          return { name, width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10 };
+        })
+        .filter((target) => !new RegExp(exceptions).test(target.name) && (target.width < min || target.height < min));
+    },
+    { exceptions: TARGET_SIZE_EXCEPTIONS.source, min: MIN_TARGET },
+  );
+}
+
+test('every control is at least 44x44 in every state', async ({ page }) => {
+  const { vehicles } = await backendData(accounts.client);
+  await page.goto('/login');
+  await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
+  expect(await smallTargets(page), 'login').toEqual([]);
+
+  await signIn(page, accounts.client);
+  const card = page.getByRole('button', { name: `Ver detalles de ${vehicleName(vehicles[0])}` });
+  await expect(card).toBeVisible();
+  expect(await smallTargets(page), 'list').toEqual([]);
+
+  await card.click();
+  await expect(page.getByText('Restante:')).toBeVisible();
+  expect(await smallTargets(page), 'details').toEqual([]);
+  await page.getByRole('button', { name: 'Ver imagen EXTERIOR' }).click();
+  await expect(page.getByRole('button', { name: 'Cerrar', exact: true })).toBeVisible();
+  expect(await smallTargets(page), 'viewer').toEqual([]);
+  await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Contacto' }).click();
+  await expect(page.getByText('Email · Torvane Support')).toBeVisible();
+  expect(await smallTargets(page), 'support sheet').toEqual([]);
+
+  await page.goto('/profile');
+  await expect(page.getByText(accounts.client.email)).toBeVisible();
+  expect(await smallTargets(page), 'profile').toEqual([]);
+});
+
+test.describe('the keyboard', () => {
+  test('the support sheet opens on its heading, and Tab never stops on its backdrop', async ({ page }) => {
+    const { vehicles } = await backendData(accounts.client);
+    await signIn(page, accounts.client);
+    await page.getByRole('button', { name: `Ver detalles de ${vehicleName(vehicles[0])}` }).click();
+    const contact = page.getByRole('button', { name: 'Contacto' });
+    await contact.focus();
+    await page.keyboard.press('Enter');
+
+    const sheet = page.getByRole('dialog', { name: 'Contactar soporte' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('heading', { name: 'Contactar soporte', level: 2 })).toBeFocused();
+    await expect(sheet.getByRole('button', { name: /^Contactar por/ }).first()).toBeVisible();
+
+    // The heading, five channels and "Cerrar", then round again: never the backdrop.
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+    const round: string[] = [];
+    for (let step = 0; step < 14; step += 1) {
+      await page.keyboard.press('Tab');
+      round.push(await focused());
+    }
+    expect(round.slice(0, 7)).toEqual(round.slice(7));
+    expect(round.slice(5, 7)).toEqual(['Cerrar', 'Contactar soporte']);
+    expect(round).not.toContain('Cerrar contacto de soporte');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('Cerrar');
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(contact).toBeFocused();
+  });
+
+  test('coming back from the details puts focus on the card that was opened', async ({ page }) => {
+    const { vehicles } = await backendData(accounts.client);
+    await signIn(page, accounts.client);
+    const second = page.getByRole('button', { name: `Ver detalles de ${vehicleName(vehicles[1])}` });
+    await second.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Restante:')).toBeVisible();
+    await page.goBack();
+    await expect(second).toBeFocused();
+  });
+});
+
+test('the dark mode switch keeps a white knob, off and on', async ({ page }) => {
+  await signIn(page, accounts.client);
+  await page.getByRole('button', { name: 'Ver perfil' }).click();
+  const darkMode = page.getByRole('switch', { name: /^Modo oscuro/ });
+  // The knob is drawn just before the switch's own checkbox.
+  const knobColour = async () => {
+    await animationsDone(page);
+    return page.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>('[aria-hidden="true"] input[role="switch"]');
+      const knob = input?.previousElementSibling as HTMLElement | null;
+      return knob ? getComputedStyle(knob).backgroundColor : 'none';
+    });
+  };
+  await expect(darkMode).not.toBeChecked();
+  expect(await knobColour()).toBe('rgb(255, 255, 255)');
+  await darkMode.click();
+  await expect(darkMode).toBeChecked();
+  expect(await knobColour()).toBe('rgb(255, 255, 255)');
+});

@@ -43,9 +43,9 @@ export function ButtonWIcon({
       size="large"
       tint={{ background: bgColor, foreground: textColor, border: textColor }}
       onPress={onPress}
-      accessibilityLabel={accessibilityLabel}
+      // The caption can stay short ("Descargando..."); screen readers hear what runs.
+      accessibilityLabel={busy && busyLabel !== undefined ? busyLabel : accessibilityLabel}
       busy={busy}
-      busyLabel={busyLabel}
       style={[{ width: resolvedWidth }, style]}
     />
   );

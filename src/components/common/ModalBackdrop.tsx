@@ -19,7 +19,9 @@ export function ModalBackdrop({ label, color, onPress, onFocus }: ModalBackdropP
       style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
       accessibilityRole="button"
       accessibilityLabel={label}
+      // focusable for the phones, tabIndex for the web's Pressable, which reads only that.
       focusable={false}
+      tabIndex={-1}
       onFocus={onFocus}
       onPress={onPress}
     />

@@ -48,8 +48,10 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    // Shrinks for large text instead of pushing the clear button out of the screen.
+    // Shrinks for large text instead of pushing the clear button out of the screen, and takes the
+    // row's full height as its target.
     minWidth: 0,
+    alignSelf: 'stretch',
     fontSize: typeSizes.callout,
     paddingVertical: 10,
   },

@@ -310,6 +310,7 @@ describe('actions', () => {
     [
       'receipt',
       'Descargar recibo',
+      'Descargando recibo',
       'Recibo',
       () => {
         const report = deferred<Awaited<ReturnType<typeof getClientPaymentReport>>>();
@@ -321,6 +322,7 @@ describe('actions', () => {
     [
       'pictures',
       'Descargar imagenes',
+      'Descargando imagenes',
       'Imagenes',
       () => {
         const permission = deferred<{ granted: boolean }>();
@@ -329,21 +331,29 @@ describe('actions', () => {
       },
       ['Permiso requerido', 'Debes permitir acceso a fotos para guardar imagenes en tu telefono.'],
     ],
-  ])('shows the busy caption on the %s button while its download runs', async (_case, label, caption, arrange, alert) => {
-    await openDetails();
-    const finish = arrange();
-    act(() => {
-      fireEvent.press(screen.getByRole('button', { name: label }));
-    });
-    await act(async () => {});
-    expect(within(screen.getByRole('button', { name: label })).getByText('Descargando...')).toBeOnTheScreen();
-    expect(screen.getAllByText('Descargando...')).toHaveLength(1);
+  ])(
+    'shows the busy caption on the %s button while its download runs',
+    async (_case, label, busyName, caption, arrange, alert) => {
+      await openDetails();
+      const finish = arrange();
+      expect(screen.getByRole('button', { name: label })).not.toBeBusy();
+      act(() => {
+        fireEvent.press(screen.getByRole('button', { name: label }));
+      });
+      await act(async () => {});
+      // Screen readers hear what runs and that it is busy, not the idle name.
+      const busy = screen.getByRole('button', { name: busyName });
+      expect(busy).toBeBusy();
+      expect(within(busy).getByText('Descargando...')).toBeOnTheScreen();
+      expect(screen.getAllByText('Descargando...')).toHaveLength(1);
 
-    await act(async () => finish());
-    expect(alertSpy).toHaveBeenLastCalledWith(alert[0], alert[1], expect.anything());
-    expect(within(screen.getByRole('button', { name: label })).getByText(caption)).toBeOnTheScreen();
-    expect(screen.queryByText('Descargando...')).toBeNull();
-  });
+      await act(async () => finish());
+      expect(alertSpy).toHaveBeenLastCalledWith(alert[0], alert[1], expect.anything());
+      expect(screen.getByRole('button', { name: label })).not.toBeBusy();
+      expect(within(screen.getByRole('button', { name: label })).getByText(caption)).toBeOnTheScreen();
+      expect(screen.queryByText('Descargando...')).toBeNull();
+    },
+  );
 
   it('opens the support sheet from "Contacto" and closes it', async () => {
     mockedChannels.mockResolvedValue(mockSupportContactChannels.map((channel) => ({ ...channel })));
