@@ -248,3 +248,68 @@ test('the dark mode switch keeps a white knob, off and on', async ({ page }) => 
   await expect(darkMode).toBeChecked();
   expect(await knobColour()).toBe('rgb(255, 255, 255)');
 });
+
+/**
+ * The phone's largest text sizes, in the browser: every text and field drawn twice as large (icons
+ * keep their size, as on the phones, where the icon fonts do not scale), the layout around them
+ * left to the app. Installed before the app starts and kept on everything it draws later.
+ */
+async function doubleTheText(page: Page) {
+  await page.addInitScript(() => {
+    const ICON_FONTS = /entypo|fontawesome|material/i;
+    const scale = (root: ParentNode) => {
+      for (const element of root.querySelectorAll<HTMLElement>('[dir="auto"], input')) {
+        if (element.dataset.scaled || element.parentElement?.closest('[dir="auto"]')) continue;
+        if (ICON_FONTS.test(getComputedStyle(element).fontFamily)) continue;
+        element.dataset.scaled = '1';
+        element.style.zoom = '2';
+      }
+    };
+    new MutationObserver(() => scale(document)).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** Whether the element's whole box lies inside the viewport's width, and its text inside the box. */
+async function insideScreen(page: Page, locator: ReturnType<Page['locator']>) {
+  await locator.scrollIntoViewIfNeeded();
+  const width = page.viewportSize()!.width;
+  return locator.evaluate((element, viewportWidth) => {
+    const box = element.getBoundingClientRect();
+    const clipped = [...element.querySelectorAll<HTMLElement>('[dir="auto"]')].some(
+      (text) => text.scrollWidth > text.clientWidth + 1 || text.getBoundingClientRect().right > box.right + 1,
+    );
+    return box.left >= 0 && box.right <= viewportWidth + 0.5 && box.width > 0 && !clipped;
+  }, width);
+}
+
+test('at 200 % text every control stays on the screen and no label is clipped', async ({ page }) => {
+  const { vehicles } = await backendData(accounts.client);
+  await doubleTheText(page);
+  await page.goto('/login');
+  await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
+  await page.getByLabel('Correo electronico').fill(accounts.client.email);
+  const emailIcon = page.locator('input[aria-label="Correo electronico"] ~ div');
+  const eye = page.getByRole('button', { name: 'Mostrar contraseña' });
+  for (const [name, control] of [
+    ['the e-mail icon', emailIcon],
+    ['"Mostrar contraseña"', eye],
+  ] as const) {
+    expect(await insideScreen(page, control), name).toBe(true);
+  }
+  await saveScreenshot(page, 'text-200-login');
+
+  await signIn(page, accounts.client);
+  const card = page.getByRole('button', { name: `Ver detalles de ${vehicleName(vehicles[0])}` });
+  await expect(card).toBeVisible();
+  await page.getByLabel('Buscar por marca, modelo o lote').fill('un texto de busqueda bastante largo');
+  expect(await insideScreen(page, page.getByRole('button', { name: 'Limpiar busqueda' })), '"Limpiar busqueda"').toBe(true);
+  await saveScreenshot(page, 'text-200-list');
+  await page.getByRole('button', { name: 'Limpiar busqueda' }).click();
+
+  await card.click();
+  await expect(page.getByText('Restante:')).toBeVisible();
+  for (const name of ['Descargar recibo', 'Descargar imagenes']) {
+    expect(await insideScreen(page, page.getByRole('button', { name })), name).toBe(true);
+  }
+  await saveScreenshot(page, 'text-200-details');
+});

@@ -51,6 +51,8 @@ export function ShipmentActions({ downloads, onContact }: ShipmentActionsProps) 
             accessibilityLabel={action.accessibilityLabel}
             busy={action.busy}
             busyLabel={action.busyLabel}
+            // Sized by the row below, not by the default half width.
+            width="auto"
             style={[styles.download, stacked && styles.stacked]}
           />
         ))}

@@ -51,6 +51,13 @@ describe('vehicle list', () => {
     mockedVehicles.mockReturnValue(list.promise);
     renderRouter(routes, { initialUrl: '/home' });
     expect(screen.getByText('Cargando vehiculos...')).toBeTruthy();
+    // The loading text is a polite live region; its spinner is named and busy.
+    const live = screen
+      .UNSAFE_getAllByProps({ role: 'status', 'aria-live': 'polite' })
+      .find((node) => typeof node.type === 'string');
+    expect(live).toHaveTextContent('Cargando vehiculos...');
+    expect(screen.getByLabelText('Cargando vehiculos...')).toBeBusy();
+    expect(screen.getByRole('heading', { name: 'Mis Vehiculos' })).toBeOnTheScreen();
 
     await act(async () =>
       list.resolve([
@@ -110,8 +117,9 @@ describe('vehicle list', () => {
   ])('shows %s in an error card above the empty list', async (_case, failure, message) => {
     mockedVehicles.mockRejectedValue(failure);
     await openHome();
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.getByText('No hay resultados para tu busqueda.')).toBeTruthy();
+    // The failure is an alert; the empty result under it a polite status.
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('status')).toHaveTextContent('No hay resultados para tu busqueda.');
   });
 
   it('opens the details of a vehicle and the profile', async () => {

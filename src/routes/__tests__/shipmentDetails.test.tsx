@@ -134,6 +134,26 @@ describe('shipment details', () => {
     expect(screen.getAllByRole('button', { name: /^Ver imagen / })).toHaveLength(4);
   });
 
+  it('gives screen readers its section headings and its timeline as a list of named steps', async () => {
+    await openDetails();
+    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
+      'VEHICULO',
+      'COSTOS ACUMULADOS',
+      'PAGOS',
+      'SALDO',
+      'GALERIA DE IMAGENES',
+    ]);
+    expect(screen.getAllByRole('listitem').map((step) => step.props.accessibilityLabel)).toEqual([
+      'ADJUDICADO: Completado',
+      'PAGADO: Completado',
+      'RECOGIDO: Pendiente',
+      'EN CONTENEDOR: Pendiente',
+      'DESCARGADO: Pendiente',
+      'ENTREGADO: Pendiente',
+      'TITULO VERIFICADO: Pendiente',
+    ]);
+  });
+
   it.each([
     // 150 + 1250 + 375 + 175 + 420 + 680 = 3050 against 1645.5 + 850 + 450.25 = 2945.75.
     ['the six sharable demo costs less the three demo payments', demoDetails(), '$104.25'],
@@ -213,7 +233,7 @@ describe('shipment details', () => {
   ])('shows only the message when %s', async (_case, arrange, message) => {
     arrange();
     await openDetails();
-    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(screen.queryByText('VEHICULO')).toBeNull();
     expect(screen.queryByText('COSTOS ACUMULADOS')).toBeNull();
     expect(screen.queryByText('Cargando detalles...')).toBeNull();
