@@ -229,7 +229,9 @@ test.describe('the keyboard', () => {
   });
 });
 
-test('the dark mode switch keeps a white knob, off and on', async ({ page }) => {
+test('the dark mode switch keeps a white knob, off and on, and the system choice tells whether it is in use', async ({
+  page,
+}) => {
   await signIn(page, accounts.client);
   await page.getByRole('button', { name: 'Ver perfil' }).click();
   const darkMode = page.getByRole('switch', { name: /^Modo oscuro/ });
@@ -242,10 +244,14 @@ test('the dark mode switch keeps a white knob, off and on', async ({ page }) => 
       return knob ? getComputedStyle(knob).backgroundColor : 'none';
     });
   };
+  const followSystem = (pressed: boolean) => page.getByRole('button', { name: 'Usar tema del sistema', pressed });
   await expect(darkMode).not.toBeChecked();
+  await expect(followSystem(true)).toBeVisible();
   expect(await knobColour()).toBe('rgb(255, 255, 255)');
   await darkMode.click();
   await expect(darkMode).toBeChecked();
+  // The choice by hand ends following the system, and the button says so.
+  await expect(followSystem(false)).toBeVisible();
   expect(await knobColour()).toBe('rgb(255, 255, 255)');
 });
 

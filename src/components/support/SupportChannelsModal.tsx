@@ -1,7 +1,8 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, type Text as NativeText, View } from 'react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
+import { announce } from '@/components/common/announce';
 import { Button } from '@/components/common/Button';
 import { ModalBackdrop } from '@/components/common/ModalBackdrop';
 import { moveFocus } from '@/components/common/moveFocus';
@@ -20,6 +21,8 @@ type SupportChannelsModalProps = {
 };
 
 const SHEET_TITLE = 'Contactar soporte';
+const LOADING = 'Cargando canales...';
+const NO_CHANNELS = 'No hay canales de contacto disponibles.';
 
 /** The sheet that lists the support channels over the shipment details screen. */
 export function SupportChannelsModal({ visible, channels, loading = false, errorMessage, onClose }: SupportChannelsModalProps) {
@@ -27,15 +30,24 @@ export function SupportChannelsModal({ visible, channels, loading = false, error
   const heading = useRef<NativeText>(null);
   const focusHeading = () => moveFocus(heading.current);
 
+  const failed = errorMessage !== undefined && errorMessage !== '';
+  let stateText: string | undefined;
+  if (loading) stateText = LOADING;
+  else if (failed) stateText = errorMessage;
+  else if (channels.length === 0) stateText = NO_CHANNELS;
+  useEffect(() => {
+    if (visible && stateText !== undefined) announce(stateText);
+  }, [visible, stateText]);
+
   // The sheet's messages are live: what replaces "Cargando canales..." is heard when it comes.
   let content: ReactNode;
   if (loading) {
     content = (
       <Text tone="muted" role="status" aria-live="polite">
-        Cargando canales...
+        {LOADING}
       </Text>
     );
-  } else if (errorMessage !== undefined && errorMessage !== '') {
+  } else if (failed) {
     content = (
       <Text role="alert" aria-live="assertive">
         {errorMessage}
@@ -44,7 +56,7 @@ export function SupportChannelsModal({ visible, channels, loading = false, error
   } else if (channels.length === 0) {
     content = (
       <Text tone="muted" role="status" aria-live="polite">
-        No hay canales de contacto disponibles.
+        {NO_CHANNELS}
       </Text>
     );
   } else {

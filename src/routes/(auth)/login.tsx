@@ -86,7 +86,11 @@ export default function Login() {
         />
 
         {errorMessage ? (
-          <View style={[styles.errorBox, { backgroundColor: theme.colors.red.background }]} accessibilityRole="alert">
+          <View
+            style={[styles.errorBox, { backgroundColor: theme.colors.red.background }]}
+            accessibilityRole="alert"
+            aria-live="assertive"
+          >
             <Text variant="body" tone="danger">
               {errorMessage}
             </Text>
