@@ -39,7 +39,7 @@ type ButtonProps = {
   ref?: Ref<View>;
 };
 
-/** Every pressable action with a text label. Icon-only controls keep their own Pressable. */
+/** Every pressable action with a text label, never under 44x44. Icon-only controls use IconButton. */
 export function Button({
   label,
   onPress,
