@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { moreContrast } from './moreContrast';
 import { darkTheme, lightTheme, type Palette, type ThemeMode } from './palettes';
+import { moreContrastAtStart, watchMoreContrast } from './systemContrast';
 
 export type ThemePreference = 'system' | 'light' | 'dark';
 
@@ -37,6 +39,9 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const [themePreference, setPreferenceState] = useState<ThemePreference>('system');
   // A choice made before the stored value arrives is newer than it.
   const chosen = useRef(false);
+  const [contrastAsked, setContrastAsked] = useState(moreContrastAtStart);
+
+  useEffect(() => watchMoreContrast(setContrastAsked), []);
 
   useEffect(() => {
     let alive = true;
@@ -62,10 +67,11 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     setThemePreference(mode === 'light' ? 'dark' : 'light');
   }, [mode, setThemePreference]);
 
-  const theme = useMemo<Theme>(
-    () => ({ ...(mode === 'dark' ? darkTheme : lightTheme), themePreference, setThemePreference, toggleTheme }),
-    [mode, themePreference, setThemePreference, toggleTheme],
-  );
+  const theme = useMemo<Theme>(() => {
+    const designed = mode === 'dark' ? darkTheme : lightTheme;
+    const palette = contrastAsked ? moreContrast(designed) : designed;
+    return { ...palette, themePreference, setThemePreference, toggleTheme };
+  }, [mode, contrastAsked, themePreference, setThemePreference, toggleTheme]);
 
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }

@@ -55,3 +55,5 @@ export const layout = {
   /** Sheets and the picture viewer stay phone-sized in the middle of the window. */
   sheetMaxWidth: 480,
 } as const;
+/** The smallest touch target of a control, in points (CSS pixels on the web), reached by its own size. */
+export const minTarget = 44;

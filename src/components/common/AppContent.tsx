@@ -38,7 +38,8 @@ export function AppContent() {
 
   return (
     <NavigationThemeProvider value={navigationTheme}>
-      <SafeAreaView style={[styles.container, { backgroundColor: theme.background }]}>
+      {/* The page's main landmark on the web, so assistive technology finds where the content starts. */}
+      <SafeAreaView role="main" style={[styles.container, { backgroundColor: theme.background }]}>
         {/* Edge to edge: the status bar shows the safe-area view's background behind it. */}
         <StatusBar style={theme.mode === 'dark' ? 'light' : 'dark'} />
         <SafeAreaInsetsContext.Provider value={NO_INSETS}>

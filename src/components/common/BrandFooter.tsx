@@ -17,6 +17,8 @@ export function BrandFooter({ style }: { style?: StyleProp<ViewStyle> }) {
           accessibilityRole="link"
           accessibilityLabel="Quelmix"
           tone="accent"
+          // Underlined: a link told from the text around it by its colour alone is missed by many.
+          style={styles.link}
           // A browser that cannot be opened leaves the user where they are.
           onPress={() => Linking.openURL(config.makerUrl).catch(() => {})}
         >
@@ -28,6 +30,9 @@ export function BrandFooter({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 const styles = StyleSheet.create({
+  link: {
+    textDecorationLine: 'underline',
+  },
   footer: {
     alignItems: 'center',
     gap: spacing.xs,

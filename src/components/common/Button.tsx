@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
-import { type AccessibilityState, Pressable, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, type StyleProp, StyleSheet, type TextStyle, type View, type ViewStyle } from 'react-native';
 
+import { selectedProps } from '@/components/common/ariaProps';
 import { Text } from '@/components/common/Text';
 import { useTheme } from '@/theme/ThemeProvider';
-import { pressedOpacity, radii, spacing, type TypeSize, typeSizes } from '@/theme/tokens';
+import { minTarget, pressedOpacity, radii, spacing, type TypeSize, typeSizes } from '@/theme/tokens';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'plain';
 export type ButtonSize = 'large' | 'medium' | 'small' | 'compact' | 'inline';
@@ -34,9 +35,11 @@ type ButtonProps = {
   /** Width, alignment and margins in the layout around it. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** For moving focus back to the button (the card a screen was opened from). */
+  ref?: Ref<View>;
 };
 
-/** Every pressable action with a text label. Icon-only controls keep their own Pressable. */
+/** Every pressable action with a text label, never under 44x44. Icon-only controls use IconButton. */
 export function Button({
   label,
   onPress,
@@ -53,6 +56,7 @@ export function Button({
   labelWeight,
   style,
   testID,
+  ref,
 }: ButtonProps) {
   const theme = useTheme();
   const colours: Record<ButtonVariant, ButtonTint> = {
@@ -67,18 +71,17 @@ export function Button({
   };
   const { background, foreground, border } = tint ?? colours[variant];
   const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
-  // Only the states the caller speaks of, so screen readers hear nothing that is not so.
-  const state: AccessibilityState = {};
-  if (busy !== undefined) state.busy = busy;
-  if (disabled) state.disabled = true;
-  if (selected !== undefined) state.selected = selected;
-  const hasState = Object.keys(state).length > 0;
 
+  // Only the states the caller speaks of, so screen readers hear nothing that is not so. The
+  // aria form reaches the web too, where accessibilityState is not read.
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={busy && busyLabel !== undefined ? busyLabel : (accessibilityLabel ?? label)}
-      accessibilityState={hasState ? state : undefined}
+      aria-busy={busy}
+      aria-disabled={disabled || undefined}
+      {...selectedProps(selected)}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
@@ -96,7 +99,7 @@ export function Button({
       <Text
         color={foreground}
         weight={labelWeight ?? 'bold'}
-        style={[labels[size], labelSize !== undefined && { fontSize: typeSizes[labelSize] }]}
+        style={[styles.label, labels[size], labelSize !== undefined && { fontSize: typeSizes[labelSize] }]}
       >
         {shownLabel}
       </Text>
@@ -110,6 +113,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radii.control,
+    minWidth: minTarget,
+    minHeight: minTarget,
+  },
+  // Large text wraps inside the button, which grows, instead of running out of it.
+  label: {
+    flexShrink: 1,
+    textAlign: 'center',
   },
   pressed: {
     opacity: pressedOpacity,
@@ -120,7 +130,7 @@ const styles = StyleSheet.create({
 });
 
 const sizes = StyleSheet.create({
-  large: { height: 56, gap: 10 },
+  large: { minHeight: 56, gap: 10, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   medium: { paddingHorizontal: spacing.huge, paddingVertical: 14 },
   small: { paddingHorizontal: 14, paddingVertical: spacing.md },
   compact: { paddingHorizontal: spacing.xs, paddingVertical: spacing.sm },

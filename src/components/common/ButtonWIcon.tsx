@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DimensionValue } from 'react-native';
+import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 
 import { Button } from '@/components/common/Button';
 
@@ -14,12 +14,27 @@ type ButtonWIconProps = {
   accessibilityLabel?: string;
   /** Tells screen readers that the button's action is running. */
   busy?: boolean;
+  /** What screen readers say while busy ("Descargando recibo"). */
+  busyLabel?: string;
+  /** Growth and wrapping in the row around it. */
+  style?: StyleProp<ViewStyle>;
 };
 
 const DEFAULT_WIDTH: DimensionValue = '48%';
 
 /** A large outlined button with an icon, in the colours given: the details screen's actions. */
-export function ButtonWIcon({ icon, name, bgColor, textColor, width, onPress, accessibilityLabel, busy }: ButtonWIconProps) {
+export function ButtonWIcon({
+  icon,
+  name,
+  bgColor,
+  textColor,
+  width,
+  onPress,
+  accessibilityLabel,
+  busy,
+  busyLabel,
+  style,
+}: ButtonWIconProps) {
   const resolvedWidth = width === undefined || width === 0 || width === '' ? DEFAULT_WIDTH : width;
   return (
     <Button
@@ -28,9 +43,10 @@ export function ButtonWIcon({ icon, name, bgColor, textColor, width, onPress, ac
       size="large"
       tint={{ background: bgColor, foreground: textColor, border: textColor }}
       onPress={onPress}
-      accessibilityLabel={accessibilityLabel}
+      // The caption can stay short ("Descargando..."); screen readers hear what runs.
+      accessibilityLabel={busy && busyLabel !== undefined ? busyLabel : accessibilityLabel}
       busy={busy}
-      style={{ width: resolvedWidth }}
+      style={[{ width: resolvedWidth }, style]}
     />
   );
 }

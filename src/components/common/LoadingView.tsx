@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { announce } from '@/components/common/announce';
 import { Text } from '@/components/common/Text';
 import { useTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
@@ -12,12 +14,19 @@ type LoadingViewProps = {
   testID?: string;
 };
 
-/** A screen's or a section's first load: a large spinner in the middle of the space it has. */
+/**
+ * A screen's or a section's first load: a large spinner in the middle of the space it has. Screen
+ * readers hear what is loading when it starts (a polite live region) and that it is busy.
+ */
 export function LoadingView({ label, accessibilityLabel, style, testID }: LoadingViewProps) {
   const theme = useTheme();
+  const name = accessibilityLabel ?? label ?? 'Cargando';
+
+  useEffect(() => announce(name), [name]);
+
   return (
-    <View style={[styles.centre, style]} testID={testID}>
-      <ActivityIndicator size="large" color={theme.secondary} accessibilityLabel={accessibilityLabel} />
+    <View style={[styles.centre, style]} testID={testID} role="status" aria-live="polite">
+      <ActivityIndicator size="large" color={theme.secondary} accessibilityLabel={name} aria-busy />
       {label !== undefined && (
         <Text variant="body" tone="muted">
           {label}

@@ -1,5 +1,7 @@
+import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 
+import { type HeadingLevel, headingLevelProps } from '@/components/common/ariaProps';
 import { useTheme } from '@/theme/ThemeProvider';
 import { tracking as trackings, type TypeSize, typeSizes } from '@/theme/tokens';
 
@@ -17,6 +19,9 @@ type TextProps = NativeTextProps & {
   weight?: TextStyle['fontWeight'];
   tracking?: keyof typeof trackings;
   align?: TextStyle['textAlign'];
+  /** A title that screen readers list as a heading: 1 for the screen's, 2 for a section's, 3 below. */
+  heading?: HeadingLevel;
+  ref?: Ref<ComponentRef<typeof NativeText>>;
 };
 
 /**
@@ -25,7 +30,7 @@ type TextProps = NativeTextProps & {
  * only where the design sets one text apart. Nested inside another Text, leave `variant`
  * out to keep the outer size.
  */
-export function Text({ variant, tone = 'default', color, size, weight, tracking, align, style, ...rest }: TextProps) {
+export function Text({ variant, tone = 'default', color, size, weight, tracking, align, heading, style, ...rest }: TextProps) {
   const theme = useTheme();
   const toneColor: Record<TextTone, string> = {
     default: theme.text,
@@ -41,7 +46,8 @@ export function Text({ variant, tone = 'default', color, size, weight, tracking,
   if (weight !== undefined) own.fontWeight = weight;
   if (tracking !== undefined) own.letterSpacing = trackings[tracking];
   if (align !== undefined) own.textAlign = align;
-  return <NativeText {...rest} style={[variant && variants[variant], own, style]} />;
+  const headingProps = heading === undefined ? undefined : { role: 'heading' as const, ...headingLevelProps(heading) };
+  return <NativeText {...headingProps} {...rest} style={[variant && variants[variant], own, style]} />;
 }
 
 const variants = StyleSheet.create({

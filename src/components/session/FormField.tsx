@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { Text } from '@/components/common/Text';
 import { useTheme } from '@/theme/ThemeProvider';
-import { radii, spacing, typeSizes } from '@/theme/tokens';
+import { minTarget, radii, spacing, typeSizes } from '@/theme/tokens';
 
 type FormFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   label: string;
@@ -51,6 +51,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Shrinks for large text instead of pushing the icon out of the screen.
+    minWidth: 0,
+    minHeight: minTarget,
     fontSize: typeSizes.bodyLarge,
     paddingVertical: spacing.lg,
   },

@@ -25,6 +25,7 @@ export function BalanceCard({ balance }: { balance: number }) {
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.lg,

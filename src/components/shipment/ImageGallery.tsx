@@ -1,9 +1,11 @@
 import { Image, type ImageProps } from 'expo-image';
-import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, type View as NativeView, View } from 'react-native';
 
 import type { GalleryImage } from '@/api/requests/shipments';
 import { Button } from '@/components/common/Button';
+import { ModalBackdrop } from '@/components/common/ModalBackdrop';
+import { moveFocus } from '@/components/common/moveFocus';
 import { Text } from '@/components/common/Text';
 import { Section } from '@/components/shipment/Section';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -19,6 +21,13 @@ const galleryPlaceholder: number = require('@/assets/images/gallery-placeholder.
 
 const VIEWER_MARGIN = 16;
 const VIEWER_HEIGHT_RATIO = 0.82;
+
+/** The picture's text alternative: its caption, or its place in the strip when it has none. */
+function pictureName(caption: string, index: number): string {
+  return caption !== '' ? `Imagen ${caption}` : `Imagen ${index + 1}`;
+}
+
+type Viewed = { url: string; name: string };
 
 // The backend passes placeholders on as it sent them; only what the image view can draw is used.
 function placeholderOf(image: GalleryImage): ImageProps['placeholder'] {
@@ -36,8 +45,10 @@ function placeholderOf(image: GalleryImage): ImageProps['placeholder'] {
 export function ImageGallery({ images, title }: ImageGalleryProps) {
   const theme = useTheme();
   const window = useWindowDimensions();
-  const [viewerUrl, setViewerUrl] = useState<string | undefined>(undefined);
-  const closeViewer = () => setViewerUrl(undefined);
+  const [viewed, setViewed] = useState<Viewed | undefined>(undefined);
+  const closeViewer = () => setViewed(undefined);
+  const closeButton = useRef<NativeView>(null);
+  const focusClose = () => moveFocus(closeButton.current);
 
   return (
     <Section title={title} titleTone="muted">
@@ -45,15 +56,17 @@ export function ImageGallery({ images, title }: ImageGalleryProps) {
         {images.map((image, index) => {
           const url = buildImageUrl(image.source.uri);
           const caption = image.type;
+          const name = pictureName(caption, index);
           return (
             <View key={`${index}-${image.id}`} style={styles.item}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Ver imagen ${caption !== '' ? caption : index + 1}`}
-                onPress={() => setViewerUrl(url)}
+                onPress={() => setViewed({ url, name })}
               >
                 <Image
                   source={{ uri: url }}
+                  accessibilityLabel={name}
                   placeholder={placeholderOf(image)}
                   placeholderContentFit="cover"
                   contentFit="cover"
@@ -70,20 +83,21 @@ export function ImageGallery({ images, title }: ImageGalleryProps) {
         })}
       </ScrollView>
 
-      <Modal transparent animationType="fade" visible={viewerUrl !== undefined} onRequestClose={closeViewer}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={viewed !== undefined}
+        onRequestClose={closeViewer}
+        accessibilityLabel={viewed?.name ?? 'Visor de imagen'}
+      >
         <View style={[styles.viewer, { backgroundColor: theme.viewerBackdrop }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar visor"
-            onPress={closeViewer}
-          />
+          <ModalBackdrop label="Cerrar visor" color="transparent" onPress={closeViewer} onFocus={focusClose} />
           {/* Taps on the picture fall through to the background and close the viewer too. */}
           <View style={styles.viewerContent} pointerEvents="box-none">
             <View pointerEvents="none">
               <Image
-                source={viewerUrl !== undefined ? { uri: viewerUrl } : null}
-                accessibilityLabel="Imagen ampliada"
+                source={viewed !== undefined ? { uri: viewed.url } : null}
+                accessibilityLabel={viewed !== undefined ? `${viewed.name}, ampliada` : 'Imagen ampliada'}
                 contentFit="contain"
                 style={{
                   // Phone-sized in the middle of a wide window.
@@ -92,7 +106,7 @@ export function ImageGallery({ images, title }: ImageGalleryProps) {
                 }}
               />
             </View>
-            <Button label="Cerrar" onPress={closeViewer} style={styles.closeButton} />
+            <Button label="Cerrar" onPress={closeViewer} ref={closeButton} style={styles.closeButton} />
           </View>
         </View>
       </Modal>

@@ -16,7 +16,7 @@ export function Section({ title, titleTone = 'default', children }: SectionProps
   return (
     <View style={title !== '' && styles.spaced}>
       {title !== '' && (
-        <Text variant="sectionTitle" tone={titleTone} style={styles.title}>
+        <Text variant="sectionTitle" tone={titleTone} heading={2} style={styles.title}>
           {title}
         </Text>
       )}

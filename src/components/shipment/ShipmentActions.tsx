@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ButtonWIcon } from '@/components/common/ButtonWIcon';
 import type { ShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
@@ -7,6 +7,8 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
 
 const ICON_SIZE = 24;
+// From this font scale on, phones put the two downloads one under the other.
+const STACKED_FONT_SCALE = 1.3;
 
 type ShipmentActionsProps = {
   downloads: ShipmentDownloads;
@@ -18,11 +20,13 @@ type ShipmentActionsProps = {
 /** The receipt and photo downloads side by side, and the ways to support and to share under them. */
 export function ShipmentActions({ downloads, onContact, onShare }: ShipmentActionsProps) {
   const theme = useTheme();
+  const stacked = useWindowDimensions().fontScale >= STACKED_FONT_SCALE;
   const downloadActions = [
     {
       icon: 'file-download',
       name: 'Recibo',
       accessibilityLabel: 'Descargar recibo',
+      busyLabel: 'Descargando recibo',
       busy: downloads.reportDownloading,
       run: downloads.handleOpenPaymentReport,
     },
@@ -30,6 +34,7 @@ export function ShipmentActions({ downloads, onContact, onShare }: ShipmentActio
       icon: 'download',
       name: 'Imagenes',
       accessibilityLabel: 'Descargar imagenes',
+      busyLabel: 'Descargando imagenes',
       busy: downloads.imagesDownloading,
       run: downloads.handleDownloadAllImages,
     },
@@ -47,6 +52,10 @@ export function ShipmentActions({ downloads, onContact, onShare }: ShipmentActio
             onPress={() => void action.run()}
             accessibilityLabel={action.accessibilityLabel}
             busy={action.busy}
+            busyLabel={action.busyLabel}
+            // Sized by the row below, not by the default half width.
+            width="auto"
+            style={[styles.download, stacked && styles.stacked]}
           />
         ))}
       </View>
@@ -78,10 +87,21 @@ export function ShipmentActions({ downloads, onContact, onShare }: ShipmentActio
 }
 
 const styles = StyleSheet.create({
+  // Side by side while both fit; with large text the second goes under the first, full width.
   downloads: {
     flexDirection: 'row',
-    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: spacing.lg,
     marginTop: spacing.xxxl,
+  },
+  download: {
+    flexGrow: 1,
+    flexBasis: '40%',
+    // On the web a button is never narrower than its content, so the row wraps instead of clipping.
+    minWidth: 'auto',
+  },
+  stacked: {
+    flexBasis: '100%',
   },
   contact: {
     marginTop: spacing.lg,

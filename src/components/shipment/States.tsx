@@ -19,7 +19,10 @@ type StatesProps = {
   color: StatusColor;
 };
 
-/** One step of the shipment timeline: done in green, open in yellow. */
+/**
+ * One step of the shipment timeline: done in green, open in yellow. Screen readers hear the
+ * state in words and, on phones, as the step's checked state, not by its colour.
+ */
 export function States({ id, checked, label }: StatesProps) {
   const theme = useTheme();
   // The palette's own copy: an open step's yellow is darker on the light background.
@@ -28,16 +31,16 @@ export function States({ id, checked, label }: StatesProps) {
   return (
     <Surface
       testID={`state-${id}`}
+      accessible
+      role="listitem"
+      accessibilityLabel={`${label}: ${checked ? 'Completado' : 'Pendiente'}`}
+      // Read by phones only: the web has no checked state for a list item, and gets the words.
+      accessibilityState={{ checked }}
       radius="tile"
       raised
       style={[styles.card, { backgroundColor: background, borderColor: background }]}
     >
-      <MaterialCommunityIcons
-        name={checked ? 'timeline-check' : 'timeline-clock'}
-        size={24}
-        color={foreground}
-        accessibilityLabel={checked ? 'Completado' : 'Pendiente'}
-      />
+      <MaterialCommunityIcons name={checked ? 'timeline-check' : 'timeline-clock'} size={24} color={foreground} aria-hidden />
       <Text size="bodyLarge" weight="bold" color={foreground} style={styles.label}>
         {label}
       </Text>

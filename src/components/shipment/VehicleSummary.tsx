@@ -16,7 +16,7 @@ export function VehicleSummary({ vehicle }: { vehicle?: Vehicle }) {
   const lote = trimText(vehicle?.lote ?? '');
   return (
     <>
-      <Text size="bodyLarge" weight="bold" tracking="wider" tone="muted" style={styles.heading}>
+      <Text size="bodyLarge" weight="bold" tracking="wider" tone="muted" heading={2} style={styles.heading}>
         VEHICULO
       </Text>
       <Surface radius="tile" style={styles.card}>

@@ -1,9 +1,12 @@
-import { type ReactNode, useMemo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, type Text as NativeText, View } from 'react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
 import type { Vehicle } from '@/api/requests/vehicles';
+import { announce } from '@/components/common/announce';
 import { Button } from '@/components/common/Button';
+import { ModalBackdrop } from '@/components/common/ModalBackdrop';
+import { moveFocus } from '@/components/common/moveFocus';
 import { Surface } from '@/components/common/Surface';
 import { Text } from '@/components/common/Text';
 import {
@@ -25,6 +28,10 @@ type SupportChannelsModalProps = {
   onClose: () => void;
 };
 
+const SHEET_TITLE = 'Contactar soporte';
+const LOADING = 'Cargando canales...';
+const NO_CHANNELS = 'No hay canales de contacto disponibles.';
+
 /** The sheet that lists the support channels over the shipment details screen. */
 export function SupportChannelsModal({
   visible,
@@ -36,14 +43,38 @@ export function SupportChannelsModal({
 }: SupportChannelsModalProps) {
   const theme = useTheme();
   const message = useMemo(() => buildSupportMessage(vehicle), [vehicle]);
+  const heading = useRef<NativeText>(null);
+  const focusHeading = () => moveFocus(heading.current);
 
+  const failed = errorMessage !== undefined && errorMessage !== '';
+  let stateText: string | undefined;
+  if (loading) stateText = LOADING;
+  else if (failed) stateText = errorMessage;
+  else if (channels.length === 0) stateText = NO_CHANNELS;
+  useEffect(() => {
+    if (visible && stateText !== undefined) announce(stateText);
+  }, [visible, stateText]);
+
+  // The sheet's messages are live: what replaces "Cargando canales..." is heard when it comes.
   let content: ReactNode;
   if (loading) {
-    content = <Text tone="muted">Cargando canales...</Text>;
-  } else if (errorMessage !== undefined && errorMessage !== '') {
-    content = <Text>{errorMessage}</Text>;
+    content = (
+      <Text tone="muted" role="status" aria-live="polite">
+        {LOADING}
+      </Text>
+    );
+  } else if (failed) {
+    content = (
+      <Text role="alert" aria-live="assertive">
+        {errorMessage}
+      </Text>
+    );
   } else if (channels.length === 0) {
-    content = <Text tone="muted">No hay canales de contacto disponibles.</Text>;
+    content = (
+      <Text tone="muted" role="status" aria-live="polite">
+        {NO_CHANNELS}
+      </Text>
+    );
   } else {
     content = channels.map((channel, index) => (
       <Pressable
@@ -54,26 +85,33 @@ export function SupportChannelsModal({
         accessibilityRole="button"
         accessibilityLabel={getChannelAccessibilityLabel(channel)}
       >
-        <Text weight="bold">{getChannelTitle(channel)}</Text>
-        <Text>{channel.value}</Text>
-        <Text variant="caption" tone="muted">
-          {channel.description}
+        {/* One text of three lines: its words, in this order, are the ones its name holds. */}
+        <Text>
+          <Text weight="bold">{getChannelTitle(channel)}</Text>
+          {`\n${channel.value}\n`}
+          <Text variant="caption" tone="muted">
+            {channel.description}
+          </Text>
         </Text>
       </Pressable>
     ));
   }
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      onShow={focusHeading}
+      accessibilityLabel={SHEET_TITLE}
+    >
       <View style={styles.overlay}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.backdrop }]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar contacto de soporte"
-        />
+        <ModalBackdrop label="Cerrar contacto de soporte" color={theme.backdrop} onPress={onClose} onFocus={focusHeading} />
         <Surface style={styles.panel}>
-          <Text variant="heading">Contactar soporte</Text>
+          <Text variant="heading" heading={2} ref={heading}>
+            {SHEET_TITLE}
+          </Text>
           <Text variant="caption" tone="muted">
             Selecciona un canal para comunicarte con el equipo.
           </Text>
@@ -111,7 +149,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radii.control,
     padding: spacing.lg,
-    gap: spacing.xxs,
   },
   pressed: {
     opacity: pressedOpacity,

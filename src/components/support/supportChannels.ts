@@ -25,12 +25,16 @@ export function getChannelTitle(channel: SupportChannel): string {
   return displayName === '' ? caption : `${caption} · ${displayName}`;
 }
 
-/** What screen readers say for an entry: the action, then who and where. */
+/**
+ * What screen readers say for an entry: the action, then who, where and what for. It holds
+ * every text the entry shows, in the same order, so speech control finds the entry by any of them.
+ */
 export function getChannelAccessibilityLabel(channel: SupportChannel): string {
   const caption = getChannelCaption(channel.type);
   const parts = [caption === '' ? 'Contactar' : `Contactar por ${caption}`];
   if (channel.displayName) parts.push(channel.displayName);
   if (channel.value !== '') parts.push(channel.value);
+  if (channel.description !== '') parts.push(channel.description);
   return parts.join(', ');
 }
 

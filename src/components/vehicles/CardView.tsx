@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, type Ref, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/common/Button';
@@ -25,6 +25,7 @@ type CardViewProps = {
   /** The status changed since the last visit: "Actualizado" beside the chip. */
   updated?: boolean;
   onPressButton: () => void;
+  buttonRef?: Ref<View>;
 };
 
 const FALLBACK_ORDER: readonly LabelColorName[] = ['violet', 'blue', 'green', 'yellow', 'red'];
@@ -51,6 +52,7 @@ export const CardView = memo(function CardView({
   carId,
   updated = false,
   onPressButton,
+  buttonRef,
 }: CardViewProps) {
   const theme = useTheme();
   const [failed, setFailed] = useState(false);
@@ -62,7 +64,7 @@ export const CardView = memo(function CardView({
     <Surface style={styles.card}>
       <View style={styles.info}>
         <View style={styles.statusRow}>
-          <Label label={status} bgColor={color.bgColor} tColor={color.tColor} />
+          <Label label={status} bgColor={color.bgColor} tColor={color.tColor} spokenAs="Estado" />
           {updated ? <UpdatedMarker /> : null}
         </View>
         <Text size="bodyLarge" weight="bold" numberOfLines={3}>
@@ -75,6 +77,7 @@ export const CardView = memo(function CardView({
           size="small"
           accessibilityLabel={`Ver detalles de ${carInfo}`}
           onPress={onPressButton}
+          ref={buttonRef}
           style={styles.button}
         />
       </View>

@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { IconButton } from '@/components/common/IconButton';
 import { useTheme } from '@/theme/ThemeProvider';
 import { radii, spacing, typeSizes } from '@/theme/tokens';
 
@@ -29,9 +30,9 @@ export function SearchField({ value, onChange }: SearchFieldProps) {
         returnKeyType="search"
         style={[styles.input, { color: theme.text }]}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="Limpiar busqueda" hitSlop={8} onPress={() => onChange('')}>
+      <IconButton label="Limpiar busqueda" onPress={() => onChange('')} style={styles.clear}>
         <FontAwesome name="close" size={ICON_SIZE} color={theme.textSugestion} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
@@ -47,7 +48,15 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Shrinks for large text instead of pushing the clear button out of the screen, and takes the
+    // row's full height as its target.
+    minWidth: 0,
+    alignSelf: 'stretch',
     fontSize: typeSizes.callout,
     paddingVertical: 10,
+  },
+  // The target reaches into the box's padding, so the cross stays where the design draws it.
+  clear: {
+    marginEnd: -spacing.lg,
   },
 });

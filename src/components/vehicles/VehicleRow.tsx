@@ -1,4 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
+import type { View } from 'react-native';
 
 import type { Vehicle } from '@/api/requests/vehicles';
 import { CardView } from '@/components/vehicles/CardView';
@@ -10,13 +11,16 @@ type Props = {
   /** Its status changed since the last visit. */
   updated: boolean;
   onOpen: (vehicleId: string) => void;
+  /** Receives the card's button, for giving it focus back later. */
+  onButton?: (vehicleId: string, node: View | null) => void;
 };
 
-/** A vehicle card of the list; redrawn only when its vehicle, its marker, the handler or the theme change. */
-export const VehicleRow = memo(function VehicleRow({ vehicle, updated, onOpen }: Props) {
+/** A vehicle card of the list; redrawn only when its vehicle, its marker, the handlers or the theme change. */
+export const VehicleRow = memo(function VehicleRow({ vehicle, updated, onOpen, onButton }: Props) {
   const theme = useTheme();
   const { id, year, brand, model, lote, vin, url, status } = vehicle;
   const open = useCallback(() => onOpen(id), [onOpen, id]);
+  const buttonRef = useCallback((node: View | null) => onButton?.(id, node), [onButton, id]);
   const color = useMemo(() => getStatusColor(theme, status), [theme, status]);
   return (
     <CardView
@@ -29,6 +33,7 @@ export const VehicleRow = memo(function VehicleRow({ vehicle, updated, onOpen }:
       carId={id}
       updated={updated}
       onPressButton={open}
+      buttonRef={buttonRef}
     />
   );
 });

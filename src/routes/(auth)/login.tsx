@@ -1,11 +1,13 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, type TextInput, View } from 'react-native';
 
+import { announce } from '@/components/common/announce';
 import { BrandFooter } from '@/components/common/BrandFooter';
 import { Button } from '@/components/common/Button';
 import { contentColumn } from '@/components/common/contentColumn';
+import { IconButton } from '@/components/common/IconButton';
 import { Text } from '@/components/common/Text';
 import { useDocumentTitle } from '@/components/common/useDocumentTitle';
 import { FormField } from '@/components/session/FormField';
@@ -27,6 +29,10 @@ export default function Login() {
   const { signIn, signingIn, errorMessage } = useSignIn();
   const submit = () => void signIn(email, password);
 
+  useEffect(() => {
+    if (errorMessage) announce(errorMessage);
+  }, [errorMessage]);
+
   return (
     <FormScreen>
       <View style={styles.brandRow}>
@@ -40,7 +46,7 @@ export default function Login() {
         <Image source={coverImage} style={styles.cover} resizeMode="cover" accessibilityIgnoresInvertColors />
 
         <View style={styles.heading}>
-          <Text size="headline" weight="bold">
+          <Text size="headline" weight="bold" heading={1}>
             Bienvenido de nuevo
           </Text>
           <Text variant="body" tone="muted" align="center">
@@ -68,23 +74,26 @@ export default function Login() {
           onChangeText={setPassword}
           placeholder="Contraseña"
           secureTextEntry={passwordHidden}
-          autoComplete="password"
+          autoComplete="current-password"
           returnKeyType="go"
           onSubmitEditing={submit}
           trailing={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-              hitSlop={8}
+            <IconButton
+              label={passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
               onPress={() => setPasswordHidden((hidden) => !hidden)}
+              style={styles.fieldButton}
             >
               <Entypo name={passwordHidden ? 'eye' : 'eye-with-line'} size={ICON_SIZE} color={theme.textSugestion} />
-            </Pressable>
+            </IconButton>
           }
         />
 
         {errorMessage ? (
-          <View style={[styles.errorBox, { backgroundColor: theme.colors.red.background }]} accessibilityRole="alert">
+          <View
+            style={[styles.errorBox, { backgroundColor: theme.colors.red.background }]}
+            accessibilityRole="alert"
+            aria-live="assertive"
+          >
             <Text variant="body" tone="danger">
               {errorMessage}
             </Text>
@@ -117,6 +126,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: spacing.xxl,
     gap: spacing.sm,
+  },
+  // The target reaches into the field's padding, so the eye stays where the design draws it.
+  fieldButton: {
+    marginEnd: -spacing.lg,
   },
   errorBox: {
     borderRadius: radii.control,

@@ -1,7 +1,6 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/api/requests/vehicles';
 import { contentColumn } from '@/components/common/contentColumn';
@@ -10,15 +9,15 @@ import { MessageCard } from '@/components/common/MessageCard';
 import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
 import { RefreshButton } from '@/components/common/RefreshButton';
 import { RetryMessage } from '@/components/common/RetryMessage';
-import { Text } from '@/components/common/Text';
 import { uniqueKeys } from '@/components/common/uniqueKeys';
 import { useDocumentTitle } from '@/components/common/useDocumentTitle';
 import { useScreenLoad } from '@/components/common/useScreenLoad';
 import { SearchField } from '@/components/vehicles/SearchField';
-import { StatusChangesNote } from '@/components/vehicles/StatusChangesNote';
 import { StatusFilter } from '@/components/vehicles/StatusFilter';
+import { useCardFocusReturn } from '@/components/vehicles/useCardFocusReturn';
 import { useStatusChanges } from '@/components/vehicles/useStatusChanges';
 import { useVehicleSearch } from '@/components/vehicles/useVehicleSearch';
+import { VehicleListHeader } from '@/components/vehicles/VehicleListHeader';
 import { VehicleRow } from '@/components/vehicles/VehicleRow';
 import { getClientVehicles } from '@/services/vehicles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -44,37 +43,27 @@ export default function Home() {
   const changed = useStatusChanges(vehicles === NO_VEHICLES ? undefined : vehicles);
   const rowKeys = useMemo(() => uniqueKeys(vehicles, (vehicle) => vehicle.id), [vehicles]);
   const keyOf = useCallback((vehicle: Vehicle) => rowKeys.get(vehicle) ?? vehicle.id, [rowKeys]);
+  const { opened, register } = useCardFocusReturn();
 
   const openDetails = useCallback(
-    (vehicleId: string) => router.navigate({ pathname: '/shipmentDetails/[id]', params: { id: encodePathSegment(vehicleId) } }),
-    [router],
+    (vehicleId: string) => {
+      opened(vehicleId);
+      router.navigate({ pathname: '/shipmentDetails/[id]', params: { id: encodePathSegment(vehicleId) } });
+    },
+    [router, opened],
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Vehicle }) => <VehicleRow vehicle={item} updated={changed.has(item.id)} onOpen={openDetails} />,
-    [openDetails, changed],
+    ({ item }: { item: Vehicle }) => (
+      <VehicleRow vehicle={item} updated={changed.has(item.id)} onOpen={openDetails} onButton={register} />
+    ),
+    [openDetails, changed, register],
   );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       <View style={contentColumn}>
-        <View style={styles.header}>
-          <View style={styles.headerText}>
-            <Text variant="title">Mis Vehiculos</Text>
-            <Text variant="body" tone="muted">
-              Revisa el estado actualizado de tus unidades
-            </Text>
-            <StatusChangesNote count={changed.size} />
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Ver perfil"
-            hitSlop={8}
-            onPress={() => router.navigate('/(user)/profile')}
-          >
-            <FontAwesome6 name="circle-user" size={32} color={theme.text} />
-          </Pressable>
-        </View>
+        <VehicleListHeader changedCount={changed.size} onOpenProfile={() => router.navigate('/(user)/profile')} />
 
         <SearchField value={query} onChange={setQuery} />
         {loading ? null : <RefreshButton refreshing={refreshing} onRefresh={refresh} style={styles.refresh} />}
@@ -133,18 +122,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     paddingHorizontal: spacing.xl,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: spacing.xl,
-    paddingBottom: spacing.lg,
-    gap: spacing.lg,
-  },
-  headerText: {
-    flex: 1,
-    gap: spacing.xs,
   },
   refresh: {
     alignSelf: 'flex-end',

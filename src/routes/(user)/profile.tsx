@@ -73,12 +73,12 @@ export default function Profile() {
           </View>
         </View>
 
-        <Text variant="caption" weight="600" tracking="wide" tone="muted" style={styles.section}>
+        <Text variant="caption" weight="600" tracking="wide" tone="muted" heading={2} style={styles.section}>
           PREFERENCIAS
         </Text>
         <ThemePreferencePanel />
 
-        <Text variant="caption" weight="600" tracking="wide" tone="muted" style={styles.section}>
+        <Text variant="caption" weight="600" tracking="wide" tone="muted" heading={2} style={styles.section}>
           CUENTA
         </Text>
         <Surface style={styles.panel}>

@@ -56,6 +56,13 @@ describe('vehicle list', () => {
     mockedVehicles.mockReturnValue(list.promise);
     renderRouter(routes, { initialUrl: '/home' });
     expect(screen.getByText('Cargando vehiculos...')).toBeTruthy();
+    // The loading text is a polite live region; its spinner is named and busy.
+    const live = screen
+      .UNSAFE_getAllByProps({ role: 'status', 'aria-live': 'polite' })
+      .find((node) => typeof node.type === 'string');
+    expect(live).toHaveTextContent('Cargando vehiculos...');
+    expect(screen.getByLabelText('Cargando vehiculos...')).toBeBusy();
+    expect(screen.getByRole('heading', { name: 'Mis Vehiculos' })).toBeOnTheScreen();
 
     await act(async () =>
       list.resolve([
@@ -115,7 +122,8 @@ describe('vehicle list', () => {
   ])('shows %s with a way to load again, and "Reintentar" loads the list', async (_case, failure, message) => {
     mockedVehicles.mockRejectedValueOnce(failure);
     await openHome();
-    expect(screen.getByText(message)).toBeTruthy();
+    // The failure is an alert, with no empty result under it.
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(screen.queryByText('No hay resultados para tu busqueda.')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));

@@ -63,6 +63,13 @@ async function fillAndSubmit(email: string, password: string) {
 }
 
 describe('login screen', () => {
+  it('titles the form as a heading and lets the browser fill the saved password', async () => {
+    await openLogin();
+    expect(screen.getByRole('heading', { name: 'Bienvenido de nuevo' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Contraseña')).toHaveProp('autoComplete', 'current-password');
+    expect(screen.getByLabelText('Correo electronico')).toHaveProp('autoComplete', 'email');
+  });
+
   it('signs in with the e-mail trimmed and the password as typed, then lands on "/home"', async () => {
     await openLogin();
     await fillAndSubmit('  ana@x.example \n', '  secreto ');

@@ -40,7 +40,7 @@ const ana: ClientProfile = {
 
 const colourOf = (text: string) => flatStyle(screen.getByText(text)).color;
 const spinner = () => screen.queryByLabelText('Cargando perfil');
-const darkSwitch = () => screen.getByLabelText('Modo oscuro');
+const darkSwitch = () => screen.getByRole('switch', { name: 'Modo oscuro, Activar tema oscuro manual' });
 const systemButton = () => screen.getByRole('button', { name: 'Usar tema del sistema' });
 const scrollView = () => screen.UNSAFE_getByType(ScrollView);
 const darkSwitchControl = () => screen.UNSAFE_getByType(Switch);
@@ -162,14 +162,18 @@ describe('theme choice', () => {
   it('turns the dark mode of a dark phone off at once, and back to following the phone', async () => {
     mockScheme = 'dark';
     await openProfile();
-    expect(darkSwitch()).toHaveProp('value', true);
+    expect(darkSwitch()).toBeChecked();
     expect(colourOf('Ana Ruiz')).toBe(darkTheme.text);
-    // Following the phone: the button is drawn in the accent colour.
+    // Following the phone: the button is drawn in the accent colour and is the selected choice.
+    expect(systemButton()).toBeSelected();
     expect(colourOf('Usar tema del sistema')).toBe(darkTheme.secondary);
     expect(flatStyle(systemButton()).borderColor).toBe(darkTheme.secondary);
 
-    await act(async () => fireEvent(darkSwitch(), 'valueChange', false));
-    expect(darkSwitch()).toHaveProp('value', false);
+    // The whole row is the switch's target.
+    await act(async () => fireEvent.press(darkSwitch()));
+    expect(darkSwitch()).not.toBeChecked();
+    expect(darkSwitchControl().props.value).toBe(false);
+    expect(systemButton()).not.toBeSelected();
     expect(colourOf('Ana Ruiz')).toBe(lightTheme.text);
     expect(flatStyle(scrollView()).backgroundColor).toBe(lightTheme.background);
     expect(header()).toMatchObject({
@@ -182,7 +186,8 @@ describe('theme choice', () => {
     expect(await AsyncStorage.getItem(THEME_KEY)).toBe('light');
 
     await act(async () => fireEvent.press(systemButton()));
-    expect(darkSwitch()).toHaveProp('value', true);
+    expect(darkSwitch()).toBeChecked();
+    expect(systemButton()).toBeSelected();
     expect(colourOf('Ana Ruiz')).toBe(darkTheme.text);
     expect(colourOf('Usar tema del sistema')).toBe(darkTheme.secondary);
     expect(flatStyle(systemButton()).borderColor).toBe(darkTheme.secondary);
@@ -192,14 +197,15 @@ describe('theme choice', () => {
   it('turns the dark mode of a light phone on', async () => {
     mockScheme = 'light';
     await openProfile();
-    expect(darkSwitch()).toHaveProp('value', false);
+    expect(darkSwitch()).not.toBeChecked();
     expect(darkSwitchControl().props).toMatchObject({
       trackColor: { false: '#94a3b8', true: lightTheme.secondary },
       thumbColor: '#FFFFFF',
     });
 
-    await act(async () => fireEvent(darkSwitch(), 'valueChange', true));
-    expect(darkSwitch()).toHaveProp('value', true);
+    await act(async () => fireEvent.press(darkSwitch()));
+    expect(darkSwitch()).toBeChecked();
+    expect(darkSwitchControl().props.value).toBe(true);
     expect(flatStyle(scrollView()).backgroundColor).toBe(darkTheme.background);
     expect(darkSwitchControl().props.trackColor).toEqual({ false: '#94a3b8', true: darkTheme.secondary });
     expect(colourOf('Usar tema del sistema')).toBe(darkTheme.text);

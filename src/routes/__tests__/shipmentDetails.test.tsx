@@ -138,6 +138,26 @@ describe('shipment details', () => {
     expect(screen.getAllByRole('button', { name: /^Ver imagen / })).toHaveLength(4);
   });
 
+  it('gives screen readers its section headings and its timeline as a list of named steps', async () => {
+    await openDetails();
+    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
+      'VEHICULO',
+      'COSTOS ACUMULADOS',
+      'PAGOS',
+      'SALDO',
+      'GALERIA DE IMAGENES',
+    ]);
+    expect(screen.getAllByRole('listitem').map((step) => step.props.accessibilityLabel)).toEqual([
+      'ADJUDICADO: Completado',
+      'PAGADO: Completado',
+      'RECOGIDO: Pendiente',
+      'EN CONTENEDOR: Pendiente',
+      'DESCARGADO: Pendiente',
+      'ENTREGADO: Pendiente',
+      'TITULO VERIFICADO: Pendiente',
+    ]);
+  });
+
   it.each([
     // 150 + 1250 + 375 + 175 + 420 + 680 = 3050 against 1645.5 + 850 + 450.25 = 2945.75.
     ['the six sharable demo costs less the three demo payments', demoDetails(), '$104.25'],
@@ -217,7 +237,7 @@ describe('shipment details', () => {
   ])('shows only the message when %s', async (_case, arrange, message) => {
     arrange();
     await openDetails();
-    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(screen.queryByText('VEHICULO')).toBeNull();
     expect(screen.queryByText('COSTOS ACUMULADOS')).toBeNull();
     expect(screen.queryByText('Cargando detalles...')).toBeNull();
@@ -314,6 +334,7 @@ describe('actions', () => {
     [
       'receipt',
       'Descargar recibo',
+      'Descargando recibo',
       'Recibo',
       () => {
         const report = deferred<Awaited<ReturnType<typeof getClientPaymentReport>>>();
@@ -325,6 +346,7 @@ describe('actions', () => {
     [
       'pictures',
       'Descargar imagenes',
+      'Descargando imagenes',
       'Imagenes',
       () => {
         const permission = deferred<{ granted: boolean }>();
@@ -333,21 +355,29 @@ describe('actions', () => {
       },
       ['Permiso requerido', 'Debes permitir acceso a fotos para guardar imagenes en tu telefono.'],
     ],
-  ])('shows the busy caption on the %s button while its download runs', async (_case, label, caption, arrange, alert) => {
-    await openDetails();
-    const finish = arrange();
-    act(() => {
-      fireEvent.press(screen.getByRole('button', { name: label }));
-    });
-    await act(async () => {});
-    expect(within(screen.getByRole('button', { name: label })).getByText('Descargando...')).toBeOnTheScreen();
-    expect(screen.getAllByText('Descargando...')).toHaveLength(1);
+  ])(
+    'shows the busy caption on the %s button while its download runs',
+    async (_case, label, busyName, caption, arrange, alert) => {
+      await openDetails();
+      const finish = arrange();
+      expect(screen.getByRole('button', { name: label })).not.toBeBusy();
+      act(() => {
+        fireEvent.press(screen.getByRole('button', { name: label }));
+      });
+      await act(async () => {});
+      // Screen readers hear what runs and that it is busy, not the idle name.
+      const busy = screen.getByRole('button', { name: busyName });
+      expect(busy).toBeBusy();
+      expect(within(busy).getByText('Descargando...')).toBeOnTheScreen();
+      expect(screen.getAllByText('Descargando...')).toHaveLength(1);
 
-    await act(async () => finish());
-    expect(alertSpy).toHaveBeenLastCalledWith(alert[0], alert[1], expect.anything());
-    expect(within(screen.getByRole('button', { name: label })).getByText(caption)).toBeOnTheScreen();
-    expect(screen.queryByText('Descargando...')).toBeNull();
-  });
+      await act(async () => finish());
+      expect(alertSpy).toHaveBeenLastCalledWith(alert[0], alert[1], expect.anything());
+      expect(screen.getByRole('button', { name: label })).not.toBeBusy();
+      expect(within(screen.getByRole('button', { name: label })).getByText(caption)).toBeOnTheScreen();
+      expect(screen.queryByText('Descargando...')).toBeNull();
+    },
+  );
 
   it('opens the support sheet from "Contacto" and closes it', async () => {
     mockedChannels.mockResolvedValue(mockSupportContactChannels.map((channel) => ({ ...channel })));

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { ButtonWIcon } from '@/components/common/ButtonWIcon';
 import { Label } from '@/components/common/Label';
+import { LoadingView } from '@/components/common/LoadingView';
+import { MessageCard } from '@/components/common/MessageCard';
 import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
 import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
@@ -66,5 +68,37 @@ describe('Label', () => {
     const text = screen.getByText('ENTREGADO');
     expect(flatStyle(text)).toMatchObject({ color: '#10B881' });
     expect(flatStyle(closestView(text))).toMatchObject({ backgroundColor: '#193B39', alignSelf: 'flex-start' });
+  });
+});
+
+describe('announcements', () => {
+  let announce: jest.SpyInstance;
+  beforeEach(() => {
+    announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  });
+  afterEach(() => announce.mockRestore());
+
+  it.each([
+    ['a load failure', 'alert', 'alert', 'assertive'],
+    ['an empty result', undefined, 'status', 'polite'],
+  ] as const)('a message card for %s is a live %s region, and VoiceOver hears it', (_case, asked, role, live) => {
+    render(<MessageCard message="No se pudo cargar el perfil." accessibilityRole={asked} />);
+    expect(screen.getByRole(role)).toHaveTextContent('No se pudo cargar el perfil.');
+    expect(screen.getByRole(role)).toHaveProp('aria-live', live);
+    expect(announce).toHaveBeenCalledWith('No se pudo cargar el perfil.');
+  });
+
+  it('a loading view names its busy spinner even when its text is shown, and VoiceOver hears what loads', () => {
+    render(<LoadingView label="Cargando detalles..." />);
+    expect(screen.getByLabelText('Cargando detalles...')).toBeBusy();
+    expect(screen.getByText('Cargando detalles...')).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledWith('Cargando detalles...');
+  });
+});
+
+describe('Label', () => {
+  it('tells screen readers what the chip is, before its text', () => {
+    render(<Label label="EN CONTENEDOR" bgColor="#223050" tColor="#3B82F6" spokenAs="Estado" />);
+    expect(screen.getByLabelText('Estado: EN CONTENEDOR')).toHaveTextContent('EN CONTENEDOR');
   });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Modal } from 'react-native';
 
 import type { GalleryImage } from '@/api/requests/shipments';
 import { ImageGallery } from '@/components/shipment/ImageGallery';
@@ -24,8 +24,8 @@ function thumbnail(label: string) {
 
 /** The viewer's picture, likewise. */
 function viewerImage() {
-  expect(screen.getByLabelText('Imagen ampliada')).toBeTruthy();
-  return screen.root.findAll((node) => node.props.accessibilityLabel === 'Imagen ampliada')[0];
+  expect(screen.getByLabelText(/, ampliada$/)).toBeTruthy();
+  return screen.root.findAll((node) => /, ampliada$/.test(node.props.accessibilityLabel ?? ''))[0];
 }
 
 describe('ImageGallery', () => {
@@ -41,6 +41,9 @@ describe('ImageGallery', () => {
 
     // Without a caption the button is named by its position.
     expect(thumbnail('Ver imagen 2').props.source).toEqual({ uri: 'https://cdn.example.com/cars/2.jpg' });
+    // Each picture's text alternative comes from its caption, or its position without one.
+    expect(first.props.accessibilityLabel).toBe('Imagen EXTERIOR');
+    expect(thumbnail('Ver imagen 2').props.accessibilityLabel).toBe('Imagen 2');
   });
 
   it.each([
@@ -87,17 +90,20 @@ describe('ImageGallery', () => {
 
   it.each(closings)('opens the viewer on a tap, and %s closes it', (_way, close) => {
     render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
-    expect(screen.queryByLabelText('Imagen ampliada')).toBeNull();
+    expect(screen.queryByLabelText(/, ampliada$/)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
+    expect(viewerImage().props.accessibilityLabel).toBe('Imagen EXTERIOR, ampliada');
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('Imagen EXTERIOR');
     expect(viewerImage().props.source).toEqual({ uri: 'https://lh3.googleusercontent.com/d/AbC_12-x' });
     expect(viewerImage().props.contentFit).toBe('contain');
     close();
-    expect(screen.queryByLabelText('Imagen ampliada')).toBeNull();
+    expect(screen.queryByLabelText(/, ampliada$/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
     // The gallery is as it was, and opens again.
     expect(screen.getByRole('button', { name: 'Ver imagen 2' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ver imagen 2' }));
     expect(viewerImage().props.source).toEqual({ uri: 'https://cdn.example.com/cars/2.jpg' });
+    expect(viewerImage().props.accessibilityLabel).toBe('Imagen 2, ampliada');
   });
 });

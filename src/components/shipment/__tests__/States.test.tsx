@@ -30,12 +30,12 @@ async function renderStep(scheme: 'light' | 'dark', checked: boolean) {
 describe('States', () => {
   it.each([
     // A done step is green on green in both palettes.
-    ['light', true, '#193B39', '#10B881', 'Completado'],
-    ['dark', true, '#193B39', '#10B881', 'Completado'],
+    ['light', true, '#193B39', '#10B881', 'EN CONTENEDOR: Completado'],
+    ['dark', true, '#193B39', '#10B881', 'EN CONTENEDOR: Completado'],
     // An open step takes the palette's own yellow: darker on the light background.
-    ['light', false, '#F3F4F6', '#c38c02', 'Pendiente'],
-    ['dark', false, '#1C1C27', '#FBBF24', 'Pendiente'],
-  ] as const)('in the %s palette, checked %p: card %s, text %s', async (scheme, checked, card, text, iconLabel) => {
+    ['light', false, '#F3F4F6', '#c38c02', 'EN CONTENEDOR: Pendiente'],
+    ['dark', false, '#1C1C27', '#FBBF24', 'EN CONTENEDOR: Pendiente'],
+  ] as const)('in the %s palette, checked %p: card %s, text %s, named %p', async (scheme, checked, card, text, name) => {
     await renderStep(scheme, checked);
     expect(flatStyle(screen.getByText('EN CONTENEDOR'))).toMatchObject({ color: text, fontWeight: 'bold' });
     expect(flatStyle(screen.getByTestId('state-st-1'))).toMatchObject({
@@ -45,7 +45,10 @@ describe('States', () => {
       borderRadius: 10,
       minHeight: 80,
     });
-    expect(flatStyle(screen.getByLabelText(iconLabel))).toMatchObject({ color: text });
+    // Its state is told in words and as its checked state, not by its colour alone.
+    const step = screen.getByLabelText(name);
+    expect(step).toBe(screen.getByTestId('state-st-1'));
+    expect(step.props.accessibilityState).toEqual({ checked });
   });
 
   it('shows neither the date nor the place', async () => {

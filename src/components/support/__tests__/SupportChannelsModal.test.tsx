@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, Modal } from 'react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
 import { SupportChannelsModal } from '@/components/support/SupportChannelsModal';
@@ -74,9 +74,31 @@ describe('SupportChannelsModal', () => {
     expect(screen.getByText('Mensaje · Operador')).toBeOnTheScreen();
     // A type the app does not know has no caption.
     expect(screen.getByText(' · Archivo central')).toBeOnTheScreen();
-    expect(screen.getByText('+1 (305) 555-0100')).toBeOnTheScreen();
     expect(screen.getByText('Encargado almacen')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: /^Contactar/ })).toHaveLength(5);
+    // Each entry's name holds every text it shows, in order, after the action.
+    expect(screen.getAllByRole('button', { name: /^Contactar/ }).map((entry) => entry.props.accessibilityLabel)).toEqual([
+      'Contactar por WhatsApp, Administrador, +1 (305) 555-0100, Administrador general',
+      'Contactar por Telefono, +13055550101, Encargado almacen',
+      'Contactar por Email, soporte@torvane.example, Soporte administrativo',
+      'Contactar, Archivo central, +13055550199, Archivo',
+      'Contactar por Mensaje, Operador, +13055550102, Avisos',
+    ]);
+    expect(screen.getByText(/\+1 \(305\) 555-0100/)).toBeOnTheScreen();
+  });
+
+  it('is named by its heading, which is a heading for screen readers', () => {
+    renderSheet();
+    expect(screen.getByRole('heading', { name: 'Contactar soporte' })).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('Contactar soporte');
+  });
+
+  it.each([
+    ['loading', { loading: true }, 'Cargando canales...', 'status'],
+    ['a failed load', { errorMessage: 'No se pudo conectar.' }, 'No se pudo conectar.', 'alert'],
+    ['an empty list', { channels: [] }, 'No hay canales de contacto disponibles.', 'status'],
+  ])('announces the state text while %s', (_case, props, text, role) => {
+    renderSheet(props);
+    expect(screen.getByText(text)).toHaveProp('role', role);
   });
 
   it('hides everything while not visible', () => {

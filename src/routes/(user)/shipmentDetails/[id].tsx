@@ -72,7 +72,7 @@ export default function ShipmentDetails() {
           <RefreshButton refreshing={refreshing} onRefresh={refresh} style={styles.refresh} />
           <VehicleSummary vehicle={vehicle} />
 
-          <View style={styles.timeline}>
+          <View style={styles.timeline} role="list">
             {details.states.map((step, index) => (
               <States
                 key={`${index}-${step.id}`}

@@ -1,0 +1,14 @@
+// The accessibility attributes whose form differs between the phones and the web; the web's
+// twin is ariaProps.web.ts.
+
+export type HeadingLevel = 1 | 2 | 3;
+
+/** Phones know a heading without a level; only the web reads it. */
+export function headingLevelProps(_level: HeadingLevel): object {
+  return {};
+}
+
+/** A choice in use: screen readers on phones hear "selected". */
+export function selectedProps(selected: boolean | undefined): object {
+  return selected === undefined ? {} : { 'aria-selected': selected };
+}

@@ -1,0 +1,13 @@
+// The web's form of the attributes in ariaProps.ts.
+
+export type HeadingLevel = 1 | 2 | 3;
+
+/** h1 for the screen's title, h2 for its sections, h3 below them. */
+export function headingLevelProps(level: HeadingLevel): object {
+  return { 'aria-level': level };
+}
+
+/** A button does not take aria-selected on the web; a toggle button says "pressed". */
+export function selectedProps(selected: boolean | undefined): object {
+  return selected === undefined ? {} : { 'aria-pressed': selected };
+}

@@ -1,0 +1,56 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { StyleSheet, View } from 'react-native';
+
+import { IconButton } from '@/components/common/IconButton';
+import { Text } from '@/components/common/Text';
+import { StatusChangesNote } from '@/components/vehicles/StatusChangesNote';
+import { useTheme } from '@/theme/ThemeProvider';
+import { minTarget, spacing } from '@/theme/tokens';
+
+const PROFILE_ICON_SIZE = 32;
+
+type VehicleListHeaderProps = {
+  /** How many vehicles changed status since the last visit. */
+  changedCount: number;
+  onOpenProfile: () => void;
+};
+
+/** The list's title, its line of news and the way to the profile. */
+export function VehicleListHeader({ changedCount, onOpenProfile }: VehicleListHeaderProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <Text variant="title" heading={1}>
+          Mis Vehiculos
+        </Text>
+        <Text variant="body" tone="muted">
+          Revisa el estado actualizado de tus unidades
+        </Text>
+        <StatusChangesNote count={changedCount} />
+      </View>
+      <IconButton label="Ver perfil" onPress={onOpenProfile} style={styles.profileButton}>
+        <FontAwesome6 name="circle-user" size={PROFILE_ICON_SIZE} color={theme.text} />
+      </IconButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.lg,
+    gap: spacing.lg,
+  },
+  // The target reaches past the icon's edge, so the icon stays in line with the list.
+  profileButton: {
+    marginEnd: -(minTarget - PROFILE_ICON_SIZE) / 2,
+  },
+  headerText: {
+    flex: 1,
+    gap: spacing.xs,
+  },
+});
