@@ -130,14 +130,12 @@ for (const contrast of ['no-preference', 'more'] as const) {
   }
 }
 
-/** The stack header's stock back control ("home, back", 30x30): issue 12 replaces it with "Volver". */
-const TARGET_SIZE_EXCEPTIONS = /(^|, )(Go )?back$/;
 const MIN_TARGET = 44;
 
 /** Every visible control on the page smaller than 44x44 CSS pixels, by its name; links inside a sentence are exempt. */
 function smallTargets(page: Page) {
   return page.evaluate(
-    ({ exceptions, min }) => {
+    ({ min }) => {
       const controls = document.querySelectorAll<HTMLElement>(
         'button, a, input, [role="button"], [role="switch"], [role="link"]',
       );
@@ -150,9 +148,9 @@ function smallTargets(page: Page) {
           const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
           return { name, width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10 };
         })
-        .filter((target) => !new RegExp(exceptions).test(target.name) && (target.width < min || target.height < min));
+        .filter((target) => target.width < min || target.height < min);
     },
-    { exceptions: TARGET_SIZE_EXCEPTIONS.source, min: MIN_TARGET },
+    { min: MIN_TARGET },
   );
 }
 

@@ -2,9 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { pressedOpacity, spacing } from '@/theme/tokens';
+import { minTarget, pressedOpacity, spacing } from '@/theme/tokens';
 
 const ICON_SIZE = 24;
+// A 44-point target around the arrow, reaching past it so the arrow stays where the header draws it.
+const REACH = (minTarget - ICON_SIZE) / 2;
 
 /**
  * The header's way back, "Volver": to the screen below, or, when nothing is below (a reload,
@@ -27,8 +29,9 @@ export function HeaderBackButton({ tintColor }: { tintColor: string }) {
 
 const styles = StyleSheet.create({
   button: {
-    padding: spacing.md,
-    marginRight: spacing.xs,
+    padding: REACH,
+    marginLeft: spacing.md - REACH,
+    marginRight: spacing.xs + spacing.md - REACH,
   },
   pressed: {
     opacity: pressedOpacity,
