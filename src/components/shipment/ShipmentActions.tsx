@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { ButtonWIcon } from '@/components/common/ButtonWIcon';
+import { Icon } from '@/components/common/Icon';
 import type { ShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
 import { useTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
@@ -38,7 +38,7 @@ export function ShipmentActions({ downloads, onContact }: ShipmentActionsProps) 
         {downloadActions.map((action) => (
           <ButtonWIcon
             key={action.name}
-            icon={<MaterialIcons name={action.icon} size={ICON_SIZE} color={theme.onAccent} />}
+            icon={<Icon name={action.icon} size={ICON_SIZE} color={theme.onAccent} />}
             name={action.busy ? 'Descargando...' : action.name}
             bgColor={theme.secondary}
             textColor={theme.onAccent}
@@ -50,7 +50,7 @@ export function ShipmentActions({ downloads, onContact }: ShipmentActionsProps) 
       </View>
       <View style={styles.contact}>
         <ButtonWIcon
-          icon={<MaterialIcons name="contact-support" size={ICON_SIZE} color={theme.text} />}
+          icon={<Icon name="contact-support" size={ICON_SIZE} color={theme.text} />}
           name="Contacto"
           bgColor={theme.card}
           textColor={theme.text}

@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon } from '@/components/common/Icon';
 import { useTheme } from '@/theme/ThemeProvider';
 import { radii, spacing, typeSizes } from '@/theme/tokens';
 
@@ -17,7 +17,7 @@ export function SearchField({ value, onChange }: SearchFieldProps) {
   const theme = useTheme();
   return (
     <View style={[styles.search, { backgroundColor: theme.card }]}>
-      <FontAwesome name="search" size={ICON_SIZE} color={theme.textSugestion} />
+      <Icon name="search" size={ICON_SIZE} color={theme.textSugestion} />
       <TextInput
         accessibilityLabel={PROMPT}
         placeholder={PROMPT}
@@ -30,7 +30,7 @@ export function SearchField({ value, onChange }: SearchFieldProps) {
         style={[styles.input, { color: theme.text }]}
       />
       <Pressable accessibilityRole="button" accessibilityLabel="Limpiar busqueda" hitSlop={8} onPress={() => onChange('')}>
-        <FontAwesome name="close" size={ICON_SIZE} color={theme.textSugestion} />
+        <Icon name="close" size={ICON_SIZE} color={theme.textSugestion} />
       </Pressable>
     </View>
   );

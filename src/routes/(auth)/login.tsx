@@ -1,10 +1,9 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { BrandFooter } from '@/components/common/BrandFooter';
 import { Button } from '@/components/common/Button';
+import { Icon } from '@/components/common/Icon';
 import { Text } from '@/components/common/Text';
 import { FormField } from '@/components/session/FormField';
 import { FormScreen } from '@/components/session/FormScreen';
@@ -27,7 +26,7 @@ export default function Login() {
   return (
     <FormScreen>
       <View style={styles.brandRow}>
-        <FontAwesome6 name="truck-plane" size={24} color={theme.text} />
+        <Icon name="truck-plane" size={24} color={theme.text} />
         <Text size="brand" weight="bold">
           Torvane Portal
         </Text>
@@ -55,7 +54,7 @@ export default function Login() {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordInput.current?.focus()}
-          trailing={<Entypo name="email" size={ICON_SIZE} color={theme.textSugestion} />}
+          trailing={<Icon name="email" size={ICON_SIZE} color={theme.textSugestion} />}
         />
 
         <FormField
@@ -75,7 +74,7 @@ export default function Login() {
               hitSlop={8}
               onPress={() => setPasswordHidden((hidden) => !hidden)}
             >
-              <Entypo name={passwordHidden ? 'eye' : 'eye-with-line'} size={ICON_SIZE} color={theme.textSugestion} />
+              <Icon name={passwordHidden ? 'eye' : 'eye-with-line'} size={ICON_SIZE} color={theme.textSugestion} />
             </Pressable>
           }
         />

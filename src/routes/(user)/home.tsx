@@ -1,9 +1,9 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/api/requests/vehicles';
+import { Icon } from '@/components/common/Icon';
 import { LoadingView } from '@/components/common/LoadingView';
 import { MessageCard } from '@/components/common/MessageCard';
 import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
@@ -56,7 +56,7 @@ export default function Home() {
           hitSlop={8}
           onPress={() => router.navigate('/(user)/profile')}
         >
-          <FontAwesome6 name="circle-user" size={32} color={theme.text} />
+          <Icon name="circle-user" size={32} color={theme.text} />
         </Pressable>
       </View>
 
