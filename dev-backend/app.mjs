@@ -3,6 +3,7 @@
 import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync } from 'node:fs';
 import Fastify from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import { verifyPassword } from './lib/passwords.mjs';
 import { createTokenStore } from './lib/tokens.mjs';
@@ -183,6 +184,11 @@ export function buildApp(options = {}) {
     // A bare OPTIONS (no preflight headers) gets an empty 204 instead of a text error.
     strictPreflight: false,
   });
+
+  // JSON answers over 1 KB go out compressed when the client asks, as a production API's do (PNGs and
+  // PDFs are compressed already and stay as they are). zstd is left out so every Node line answers
+  // alike; compressed request bodies are refused rather than inflated past the body limit.
+  app.register(compress, { encodings: ['br', 'gzip', 'deflate'], globalDecompression: false });
 
   app.setErrorHandler((error, request, reply) => {
     const status = errorStatus(error);

@@ -1,29 +1,29 @@
-// `npm run bench:list`: how the vehicle list's cost grows with its length. Loads the list in
-// headless Chromium against the local backend holding 14 and then 5,000 vehicles and prints,
-// for each, the median time from navigation to the first card, from a keystroke in the
-// search to the updated list, and from a tap on a status chip to the filtered list. The
-// 5,000-vehicle figures must stay within 1.5 times the 14-vehicle ones, and the chip tap within
-// 1.5 times the keystroke.
-import { spawn, spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { chromium } from 'playwright-core';
+// `npm run bench:list [-- --app DIR]`: how the vehicle list's cost grows with its length. Loads
+// the list in headless Chromium against the local backend holding 14 and 5,000 vehicles, with 1x
+// and 4x CPU throttling, the sizes taking turns run by run, and prints for each the median time
+// from navigation to the first card, from a keystroke in the search and from a tap on a status chip
+// to the updated list, beside
+// the list's JSON bytes, the JS heap after load and the page's DOM nodes. Before timing a size it
+// scrolls the whole list and fails unless every vehicle the backend served was drawn; it also fails
+// when a 5,000-vehicle time exceeds 1.5 times the 14-vehicle one, or the chip tap 1.5 times the keystroke.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { demoAccounts } from '../dev-backend/accounts.mjs';
-import { findChromium } from '../e2e/chromium.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
+import { exportJs, exportWeb, formatBytes, launchChromium, recordRequests, root, settled } from './web-measure.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = join(root, 'e2e', '.build', 'bench-dist');
-const backendPort = Number(process.env.BENCH_BACKEND_PORT) || 4320;
+const { values: args } = parseArgs({ options: { app: { type: 'string' } } });
 const webPort = Number(process.env.BENCH_WEB_PORT) || 8320;
-const apiBaseUrl = `http://127.0.0.1:${backendPort}/v1`;
-const webUrl = `http://127.0.0.1:${webPort}`;
 const runs = Number(process.env.BENCH_RUNS) || 7;
 const sizes = [14, 5000];
+const cpuRates = [1, 4];
 const maxRatio = 1.5;
 const client = demoAccounts.find((account) => account.role === 'CLIENT');
+const SESSION_KEY = '@torvane/client-auth-session';
+const CARD = '[aria-label^="Ver detalles de "]';
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,49 +44,140 @@ async function waitFor(url, timeoutMs = 20000) {
   }
 }
 
-function startBackend(vehicleCount) {
-  return spawn(process.execPath, [join(root, 'dev-backend', 'server.mjs')], {
-    stdio: 'ignore',
-    env: { ...process.env, DEV_BACKEND_PORT: String(backendPort), DEV_VEHICLE_COUNT: String(vehicleCount) },
-  });
+/** One backend at a time on the export's port; switching sizes restarts it with the other fleet. */
+function backendOn(port) {
+  const apiBaseUrl = `http://127.0.0.1:${port}/v1`;
+  let current;
+  return {
+    apiBaseUrl,
+    async use(size) {
+      if (current?.size === size) return current;
+      await this.stop();
+      const child = spawn(process.execPath, [join(root, 'dev-backend', 'server.mjs')], {
+        stdio: 'ignore',
+        env: { ...process.env, DEV_BACKEND_HOST: '127.0.0.1', DEV_BACKEND_PORT: String(port), DEV_VEHICLE_COUNT: String(size) },
+      });
+      await waitFor(`${apiBaseUrl}/__dev/stats`);
+      const login = await fetch(`${apiBaseUrl}/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: client.email, password: client.password }),
+      });
+      const { accessToken, refreshToken } = await login.json();
+      const served = await fetch(`${apiBaseUrl}/client/vehicles`, { headers: { Authorization: `Bearer ${accessToken}` } });
+      const vins = (await served.json()).items.map((v) => v.vin);
+      if (vins.length !== size) throw new Error(`the backend served ${vins.length} vehicles, not ${size}`);
+      current = { size, child, vins, session: JSON.stringify({ accessToken, refreshToken }) };
+      return current;
+    },
+    async stop() {
+      if (!current) return;
+      const { child } = current;
+      current = undefined;
+      if (child.exitCode !== null) return;
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+    },
+  };
 }
 
-async function stop(child) {
-  if (child.exitCode !== null) return;
-  child.kill('SIGTERM');
-  await new Promise((resolve) => child.once('exit', resolve));
-}
-
-async function session() {
-  const response = await fetch(`${apiBaseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: client.email, password: client.password }),
-  });
-  const { accessToken, refreshToken } = await response.json();
-  return JSON.stringify({ accessToken, refreshToken });
-}
-
-/** One cold load of "/home" and one keystroke; both in milliseconds. */
-async function measureOnce(browser, storedSession) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((value) => window.localStorage.setItem('@torvane/client-auth-session', value), storedSession);
+async function openList(browser, backend, rate) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [SESSION_KEY, backend.session]);
+  // Notes, in page time from navigation, the first frame with a card.
+  await context.addInitScript((selector) => {
+    const check = (frameTime) => {
+      if (document.querySelector(selector)) window.__firstCardAt = frameTime;
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, CARD);
   const page = await context.newPage();
-  const firstCard = page.getByRole('button', { name: /^Ver detalles de / }).first();
+  const recorder = await recordRequests(page);
+  await recorder.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(`http://127.0.0.1:${webPort}/home`);
+  await page.waitForFunction(() => window.__firstCardAt !== undefined, undefined, { timeout: 60_000 });
+  return { context, page, recorder };
+}
 
-  const started = Date.now();
-  await page.goto(`${webUrl}/home`);
-  await firstCard.waitFor();
-  const toFirstCard = Date.now() - started;
+/** Scrolls the list from top to bottom and returns the VINs of every card drawn on the way. */
+async function scrollThrough(page) {
+  return page.evaluate(async (selector) => {
+    const seen = new Set();
+    const collect = () => {
+      const vins = document.evaluate(
+        "//text()[starts-with(., 'VIN-')]",
+        document,
+        null,
+        XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+        null,
+      );
+      for (let i = 0; i < vins.snapshotLength; i += 1) seen.add(vins.snapshotItem(i).nodeValue.slice(4));
+    };
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const settle = async () => {
+      let last = -1;
+      let stable = 0;
+      while (stable < 2) {
+        await new Promise((resolve) => setTimeout(resolve, 60));
+        await frame();
+        const count = document.querySelectorAll(selector).length;
+        stable = count === last ? stable + 1 : 0;
+        last = count;
+      }
+    };
+    let scroller = document.querySelector(selector);
+    while (
+      scroller &&
+      !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))
+    ) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) throw new Error('no scrolling container around the cards');
+    for (;;) {
+      await settle();
+      collect();
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight * 3;
+    }
+    return [...seen];
+  }, CARD);
+}
+
+/** Fails unless scrolling the list draws exactly the vehicles the backend served. */
+async function checkEveryVehicle(browser, backend) {
+  const { context, page } = await openList(browser, backend, 1);
+  const drawn = new Set(await scrollThrough(page));
+  await context.close();
+  const missing = backend.vins.filter((vin) => !drawn.has(vin));
+  const unknown = [...drawn].filter((vin) => !backend.vins.includes(vin));
+  if (missing.length || unknown.length) {
+    throw new Error(
+      `${backend.size} vehicles: ${missing.length} served but never drawn (e.g. ${missing.slice(0, 3).join(', ')}), ${unknown.length} drawn but not served`,
+    );
+  }
+  console.log(`  ${backend.size} vehicles: all ${drawn.size} served were drawn while scrolling the list`);
+}
+
+/** One cold load of "/home", one keystroke and one chip tap, at the given CPU throttling. */
+async function measureOnce(browser, backend, rate) {
+  const { context, page, recorder } = await openList(browser, backend, rate);
+  const toFirstCard = await page.evaluate(() => window.__firstCardAt);
+  await settled(page, recorder);
+  const list = recorder.list().find((r) => r.url.endsWith('/client/vehicles') && r.type !== 'Preflight' && r.body > 0);
+  if (!list) throw new Error('the list answer was not seen');
+  await recorder.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize: heap } = await recorder.cdp.send('Runtime.getHeapUsage');
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
 
   // Timed inside the page: from the keydown to the first frame in which every drawn card
   // matches the query "t" (the first cards include some without a "t" before it).
   const search = page.getByLabel('Buscar por marca, modelo o lote');
   await search.focus();
-  await page.evaluate(() => {
+  await page.evaluate((selector) => {
     const input = document.activeElement;
     const matches = () => {
-      const cards = [...document.querySelectorAll('[aria-label^="Ver detalles de "]')];
+      const cards = [...document.querySelectorAll(selector)];
       return (
         cards.length > 0 && cards.every((card) => /t/i.test(card.getAttribute('aria-label').replace(/^Ver detalles de \d+ /, '')))
       );
@@ -104,17 +195,17 @@ async function measureOnce(browser, storedSession) {
       },
       { once: true },
     );
-  });
+  }, CARD);
   await page.keyboard.press('t');
-  await page.waitForFunction(() => window.__keystrokeMs !== undefined, undefined, { timeout: 15000 });
+  await page.waitForFunction(() => window.__keystrokeMs !== undefined, undefined, { timeout: 30_000 });
   const toUpdatedList = await page.evaluate(() => window.__keystrokeMs);
 
   // The same for a tap on a status chip, with the search still applied: from the press to the
   // first frame in which every drawn card shows that status.
   const chip = page.getByRole('tab', { name: /^ENTREGADO,/ });
-  await chip.evaluate((element) => {
+  await chip.evaluate((element, selector) => {
     const showsStatus = () => {
-      const cards = [...document.querySelectorAll('[aria-label^="Ver detalles de "]')];
+      const cards = [...document.querySelectorAll(selector)];
       return cards.length > 0 && cards.every((card) => card.parentElement.textContent.includes('ENTREGADO'));
     };
     if (showsStatus()) throw new Error('the first cards already show the status; the figure would mean nothing');
@@ -130,85 +221,79 @@ async function measureOnce(browser, storedSession) {
       },
       { once: true },
     );
-  });
+  }, CARD);
   await chip.click();
-  await page.waitForFunction(() => window.__chipMs !== undefined, undefined, { timeout: 15000 });
+  await page.waitForFunction(() => window.__chipMs !== undefined, undefined, { timeout: 30_000 });
   const toFilteredList = await page.evaluate(() => window.__chipMs);
-
   await context.close();
-  return { toFirstCard, toUpdatedList, toFilteredList };
+  return { toFirstCard, toUpdatedList, toFilteredList, jsonTransferred: list.transferred, jsonBody: list.body, heap, domNodes };
 }
 
 async function main() {
-  console.log(`Building the web export against ${apiBaseUrl} ...`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_USE_MOCKS: '' },
-  });
-  if (build.status !== 0) throw new Error('web export failed');
+  let dist = args.app;
+  let port;
+  if (dist) {
+    const start = exportJs(dist).find((f) => f.atStart);
+    port = Number(/http:\/\/127\.0\.0\.1:(\d+)\/v1/.exec(readFileSync(join(dist, start.name), 'utf8'))?.[1]);
+    if (!port) throw new Error(`${dist} does not talk to a local backend`);
+  } else {
+    port = Number(process.env.BENCH_BACKEND_PORT) || 4320;
+    dist = join(root, 'e2e', '.build', 'bench-dist');
+    console.log(`Building the web export against http://127.0.0.1:${port}/v1 ...`);
+    exportWeb(dist, { apiBaseUrl: `http://127.0.0.1:${port}/v1` });
+  }
 
-  const server = await startStaticServer(distDir, webPort);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-
-  const results = {};
+  const server = await startStaticServer(dist, webPort, '127.0.0.1', { compress: true });
+  const browser = await launchChromium();
+  const backend = backendOn(port);
+  const samples = Object.fromEntries(cpuRates.flatMap((rate) => sizes.map((size) => [`${rate}/${size}`, []])));
   try {
-    for (const size of sizes) {
-      const backend = startBackend(size);
-      try {
-        await waitFor(`${apiBaseUrl}/__dev/stats`);
-        const storedSession = await session();
-        await measureOnce(browser, storedSession); // warm-up: the browser's and backend's first run
-        const samples = [];
-        for (let i = 0; i < runs; i += 1) samples.push(await measureOnce(browser, storedSession));
-        results[size] = {
-          toFirstCard: median(samples.map((s) => s.toFirstCard)),
-          toUpdatedList: median(samples.map((s) => s.toUpdatedList)),
-          toFilteredList: median(samples.map((s) => s.toFilteredList)),
-          samples,
-        };
-      } finally {
-        await stop(backend);
+    for (const size of sizes) await checkEveryVehicle(browser, await backend.use(size));
+    for (const rate of cpuRates) {
+      for (const size of sizes) await measureOnce(browser, await backend.use(size), rate); // warm-up
+      for (let run = 0; run < runs; run += 1) {
+        // The sizes take turns, so neither always runs first or on a backend just started.
+        for (const size of run % 2 ? [...sizes].reverse() : sizes) {
+          samples[`${rate}/${size}`].push(await measureOnce(browser, await backend.use(size), rate));
+        }
       }
     }
   } finally {
+    await backend.stop();
     await browser.close();
     server.close();
   }
 
-  const [small, large] = sizes.map((size) => results[size]);
-  console.log(`\nMedians of ${runs} runs (ms):`);
-  console.log('vehicles   navigation->first card   keystroke->updated list');
-  for (const size of sizes) {
-    const r = results[size];
+  console.log(`\nMedians of ${runs} runs (ms; bytes):`);
+  const columns = ['CPU', 'vehicles', 'first card', 'keystroke', 'chip tap', 'JSON sent', 'JSON size', 'heap', 'DOM nodes'];
+  console.log(columns.map((c, i) => (i < 2 ? c.padStart(8) : c.padStart(12))).join(''));
+  const m = (key, field) => median(samples[key].map((s) => s[field]));
+  for (const rate of cpuRates) {
+    for (const size of sizes) {
+      const key = `${rate}/${size}`;
+      console.log(
+        [`${rate}x`.padStart(8), String(size).padStart(8)]
+          .concat(
+            [m(key, 'toFirstCard').toFixed(1), m(key, 'toUpdatedList').toFixed(1), m(key, 'toFilteredList').toFixed(1)],
+            ['jsonTransferred', 'jsonBody', 'heap', 'domNodes'].map((f) => formatBytes(Math.round(m(key, f)))),
+          )
+          .map((v, i) => (i < 2 ? v : v.padStart(12)))
+          .join(''),
+      );
+    }
+  }
+  let ok = true;
+  for (const rate of cpuRates) {
+    const ratio = (field) => m(`${rate}/5000`, field) / m(`${rate}/14`, field);
+    const [firstCard, keystroke, chipTap] = [ratio('toFirstCard'), ratio('toUpdatedList'), ratio('toFilteredList')];
+    // A chip tap must stay as fast as a keystroke: within the same ratio, and within it of the keystroke at 5,000.
+    const chipToKeystroke = m(`${rate}/5000`, 'toFilteredList') / m(`${rate}/5000`, 'toUpdatedList');
+    if ([firstCard, keystroke, chipTap, chipToKeystroke].some((value) => value > maxRatio)) ok = false;
     console.log(
-      `${String(size).padStart(8)}   ${r.toFirstCard.toFixed(1).padStart(22)}   ${r.toUpdatedList.toFixed(1).padStart(23)}`,
+      `${rate}x CPU, 5000/14: first card ${firstCard.toFixed(2)}, keystroke ${keystroke.toFixed(2)}, chip tap ${chipTap.toFixed(2)};` +
+        ` chip tap against the keystroke at 5000 ${chipToKeystroke.toFixed(2)} (each at most ${maxRatio})`,
     );
   }
-  const ratios = { toFirstCard: large.toFirstCard / small.toFirstCard, toUpdatedList: large.toUpdatedList / small.toUpdatedList };
-  console.log(
-    `ratio 5000/14: first card ${ratios.toFirstCard.toFixed(2)}, keystroke ${ratios.toUpdatedList.toFixed(2)} (at most ${maxRatio})`,
-  );
-  // A chip tap must stay as fast as a keystroke: within the same ratio, and within it of the keystroke at 5,000.
-  const chipRatio = large.toFilteredList / small.toFilteredList;
-  const chipToKeystroke = large.toFilteredList / large.toUpdatedList;
-  console.log(
-    `chip tap->updated list: ${sizes.map((size) => `${size}: ${results[size].toFilteredList.toFixed(1)}`).join(', ')} ms; ` +
-      `ratio 5000/14 ${chipRatio.toFixed(2)}, against the keystroke at 5000 ${chipToKeystroke.toFixed(2)} (at most ${maxRatio})`,
-  );
-  const ok =
-    ratios.toFirstCard <= maxRatio && ratios.toUpdatedList <= maxRatio && chipRatio <= maxRatio && chipToKeystroke <= maxRatio;
   console.log(ok ? "OK: the list's cost does not grow with its length." : "TOO SLOW: the list's cost grows with its length.");
   process.exitCode = ok ? 0 : 1;
 }

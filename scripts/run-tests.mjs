@@ -17,6 +17,8 @@ const steps = [
   { name: 'lint', script: 'lint' },
   { name: 'types', script: 'typecheck' },
   { name: 'dependency rules', script: 'check:deps' },
+  { name: 'generated icon fonts', script: 'check:icons' },
+  { name: 'size budget', script: 'size:budget' },
   { name: 'unit tests', script: 'test:unit', report: join(results, 'unit.json') },
   { name: 'backend tests', script: 'test:backend', report: join(results, 'backend.tap') },
 ];

@@ -102,6 +102,6 @@ export function openInNewTab(_url: string): boolean {
   throw new Error(BROWSER_ONLY);
 }
 
-export function zipFiles(_entries: FileEntry[]): Uint8Array<ArrayBuffer> {
+export async function zipFiles(_entries: FileEntry[]): Promise<Uint8Array<ArrayBuffer>> {
   throw new Error(BROWSER_ONLY);
 }

@@ -1,7 +1,7 @@
 // The browser has no app folder, share sheet or photo library: the phone's functions below fail
 // as on a phone without them, and files are handed to the browser as downloads instead (the
 // functions at the end). No native module is imported, so none reaches the web bundle.
-import { type Zippable, zipSync } from 'fflate';
+import type { Zippable } from 'fflate';
 
 export type DeviceDownloadResult = {
   uri: string;
@@ -133,8 +133,12 @@ export function openInNewTab(url: string): boolean {
   return true;
 }
 
-/** One ZIP of the entries, stored as they are: pictures are compressed already. */
-export function zipFiles(entries: FileEntry[]): Uint8Array<ArrayBuffer> {
+/**
+ * One ZIP of the entries, stored as they are: pictures are compressed already. The ZIP code is
+ * loaded on the first use, so no screen pays for it at start-up.
+ */
+export async function zipFiles(entries: FileEntry[]): Promise<Uint8Array<ArrayBuffer>> {
+  const { zipSync } = await import('fflate');
   const files: Zippable = {};
   for (const entry of entries) files[entry.name] = [entry.bytes, { level: 0 }];
   return zipSync(files) as Uint8Array<ArrayBuffer>;

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '@/components/common/Icon';
 import { minTarget, pressedOpacity, spacing } from '@/theme/tokens';
 
 const ICON_SIZE = 24;
@@ -22,7 +22,7 @@ export function HeaderBackButton({ tintColor }: { tintColor: string }) {
       onPress={leave}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name="arrow-back" size={ICON_SIZE} color={tintColor} />
+      <Icon name="arrow-back" size={ICON_SIZE} color={tintColor} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/common/Button';
+import { Icon } from '@/components/common/Icon';
 import type { RefreshButtonProps } from '@/components/common/RefreshButton';
 import { useTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
@@ -17,7 +17,7 @@ export function RefreshButton({ refreshing, onRefresh, style }: RefreshButtonPro
       variant="secondary"
       size="small"
       busy={refreshing}
-      icon={<MaterialIcons name="refresh" size={ICON_SIZE} color={theme.text} />}
+      icon={<Icon name="refresh" size={ICON_SIZE} color={theme.text} />}
       onPress={onRefresh}
       style={[styles.button, style]}
     />

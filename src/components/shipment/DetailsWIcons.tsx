@@ -1,5 +1,4 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Transaction } from '@/api/requests/shipments';
@@ -20,18 +19,9 @@ type DetailsWIconsProps = {
 };
 
 const ICON_SIZE = 24;
-// Drawn for a payment icon that no font knows, instead of an empty box.
-const FALLBACK_ICON = 'wallet';
-const FA6_STYLES = ['solid', 'regular', 'brand'] as const;
 
-type IconFamily = 'fa6' | 'mci';
-
-/** The font that draws a payment's glyph; FontAwesome 6 has the brands ("paypal"). */
-export function paymentIconFamily(name: string): IconFamily | undefined {
-  if (FA6_STYLES.some((style) => FontAwesome6.hasIcon(name, style))) return 'fa6';
-  if (Object.prototype.hasOwnProperty.call(MaterialCommunityIcons.glyphMap, name)) return 'mci';
-  return undefined;
-}
+// The full icon fonts' glyph maps load with the first payment list, in their own chunk on the web.
+const PaymentIcon = lazy(() => import('@/components/shipment/PaymentIcon').then((m) => ({ default: m.PaymentIcon })));
 
 /** The payments with their total; every payment counts, whatever its status. */
 export function DetailsWIcons({ transactions, title, totalTitle }: DetailsWIconsProps) {
@@ -40,36 +30,27 @@ export function DetailsWIcons({ transactions, title, totalTitle }: DetailsWIcons
   return (
     <Section title={title}>
       <Surface radius="control" raised style={sectionStyles.panel}>
-        {transactions.map((item, index) => {
-          const family = paymentIconFamily(item.icon);
-          return (
-            // Ids come from the backend unchecked; the position keeps keys unique.
-            <View key={`${index}-${item.id}`} style={sectionStyles.row}>
-              <View style={styles.payment}>
-                {family === 'mci' ? (
-                  <MaterialCommunityIcons
-                    name={item.icon as keyof typeof MaterialCommunityIcons.glyphMap}
-                    size={ICON_SIZE}
-                    color={green}
-                  />
-                ) : (
-                  <FontAwesome6 name={family ? item.icon : FALLBACK_ICON} size={ICON_SIZE} color={green} />
-                )}
-                <View style={styles.paymentText}>
-                  <Text size="callout" weight="bold">
-                    {item.type}
-                  </Text>
-                  <Text variant="caption" style={styles.date}>
-                    {item.date}
-                  </Text>
-                </View>
+        {transactions.map((item, index) => (
+          // Ids come from the backend unchecked; the position keeps keys unique.
+          <View key={`${index}-${item.id}`} style={sectionStyles.row}>
+            <View style={styles.payment}>
+              <Suspense fallback={<View style={styles.iconSlot} />}>
+                <PaymentIcon name={item.icon} size={ICON_SIZE} color={green} />
+              </Suspense>
+              <View style={styles.paymentText}>
+                <Text size="callout" weight="bold">
+                  {item.type}
+                </Text>
+                <Text variant="caption" style={styles.date}>
+                  {item.date}
+                </Text>
               </View>
-              <Text tone="success" style={sectionStyles.amount}>
-                {formatMoney(item.amount)}
-              </Text>
             </View>
-          );
-        })}
+            <Text tone="success" style={sectionStyles.amount}>
+              {formatMoney(item.amount)}
+            </Text>
+          </View>
+        ))}
         <TotalRow title={totalTitle} total={sumPayments(transactions)} amountColor={green} />
       </Surface>
     </Section>
@@ -82,6 +63,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.lg,
+  },
+  iconSlot: {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
   },
   paymentText: {
     flex: 1,

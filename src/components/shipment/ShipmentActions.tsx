@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ButtonWIcon } from '@/components/common/ButtonWIcon';
+import { Icon } from '@/components/common/Icon';
 import type { ShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
 import { useTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
@@ -45,7 +45,7 @@ export function ShipmentActions({ downloads, onContact, onShare }: ShipmentActio
         {downloadActions.map((action) => (
           <ButtonWIcon
             key={action.name}
-            icon={<MaterialIcons name={action.icon} size={ICON_SIZE} color={theme.onAccent} />}
+            icon={<Icon name={action.icon} size={ICON_SIZE} color={theme.onAccent} />}
             name={action.busy ? 'Descargando...' : action.name}
             bgColor={theme.secondary}
             textColor={theme.onAccent}
@@ -61,7 +61,7 @@ export function ShipmentActions({ downloads, onContact, onShare }: ShipmentActio
       </View>
       <View style={styles.contact}>
         <ButtonWIcon
-          icon={<MaterialIcons name="contact-support" size={ICON_SIZE} color={theme.text} />}
+          icon={<Icon name="contact-support" size={ICON_SIZE} color={theme.text} />}
           name="Contacto"
           bgColor={theme.card}
           textColor={theme.text}
@@ -72,7 +72,7 @@ export function ShipmentActions({ downloads, onContact, onShare }: ShipmentActio
       {onShare ? (
         <View style={styles.contact}>
           <ButtonWIcon
-            icon={<MaterialIcons name="share" size={ICON_SIZE} color={theme.text} />}
+            icon={<Icon name="share" size={ICON_SIZE} color={theme.text} />}
             name="Compartir"
             bgColor={theme.card}
             textColor={theme.text}

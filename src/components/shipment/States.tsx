@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 
+import { Icon } from '@/components/common/Icon';
 import { Surface } from '@/components/common/Surface';
 import { Text } from '@/components/common/Text';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -40,7 +40,7 @@ export function States({ id, checked, label }: StatesProps) {
       raised
       style={[styles.card, { backgroundColor: background, borderColor: background }]}
     >
-      <MaterialCommunityIcons name={checked ? 'timeline-check' : 'timeline-clock'} size={24} color={foreground} aria-hidden />
+      <Icon name={checked ? 'timeline-check' : 'timeline-clock'} size={24} color={foreground} aria-hidden />
       <Text size="bodyLarge" weight="bold" color={foreground} style={styles.label}>
         {label}
       </Text>

@@ -125,7 +125,7 @@ async function savePicturesInBrowser(vehicleId: string, addresses: string[]): Pr
       failed += 1;
     }
   }
-  if (entries.length > 0) offerDownload(zipFiles(entries), getImagesZipFileName(vehicleId), 'application/zip');
+  if (entries.length > 0) offerDownload(await zipFiles(entries), getImagesZipFileName(vehicleId), 'application/zip');
   return { saved: entries.length, failed };
 }
 

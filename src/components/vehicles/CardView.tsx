@@ -1,9 +1,9 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { memo, type Ref, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/common/Button';
+import { Icon } from '@/components/common/Icon';
 import { Label } from '@/components/common/Label';
 import { Surface } from '@/components/common/Surface';
 import { Text } from '@/components/common/Text';
@@ -97,7 +97,7 @@ export const CardView = memo(function CardView({
           accessibilityLabel="Sin imagen"
           style={[styles.media, styles.fallback, { backgroundColor: fallback?.background }]}
         >
-          <FontAwesome6 name="car" size={36} color={fallback?.text} />
+          <Icon name="car" size={36} color={fallback?.text} />
         </View>
       )}
     </Surface>

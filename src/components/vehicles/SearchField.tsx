@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon } from '@/components/common/Icon';
 import { IconButton } from '@/components/common/IconButton';
 import { useTheme } from '@/theme/ThemeProvider';
 import { radii, spacing, typeSizes } from '@/theme/tokens';
@@ -18,7 +18,7 @@ export function SearchField({ value, onChange }: SearchFieldProps) {
   const theme = useTheme();
   return (
     <View style={[styles.search, { backgroundColor: theme.card }]}>
-      <FontAwesome name="search" size={ICON_SIZE} color={theme.textSugestion} />
+      <Icon name="search" size={ICON_SIZE} color={theme.textSugestion} />
       <TextInput
         accessibilityLabel={PROMPT}
         placeholder={PROMPT}
@@ -31,7 +31,7 @@ export function SearchField({ value, onChange }: SearchFieldProps) {
         style={[styles.input, { color: theme.text }]}
       />
       <IconButton label="Limpiar busqueda" onPress={() => onChange('')} style={styles.clear}>
-        <FontAwesome name="close" size={ICON_SIZE} color={theme.textSugestion} />
+        <Icon name="close" size={ICON_SIZE} color={theme.textSugestion} />
       </IconButton>
     </View>
   );

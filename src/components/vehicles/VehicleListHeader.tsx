@@ -1,6 +1,6 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/common/Icon';
 import { IconButton } from '@/components/common/IconButton';
 import { Text } from '@/components/common/Text';
 import { StatusChangesNote } from '@/components/vehicles/StatusChangesNote';
@@ -30,7 +30,7 @@ export function VehicleListHeader({ changedCount, onOpenProfile }: VehicleListHe
         <StatusChangesNote count={changedCount} />
       </View>
       <IconButton label="Ver perfil" onPress={onOpenProfile} style={styles.profileButton}>
-        <FontAwesome6 name="circle-user" size={PROFILE_ICON_SIZE} color={theme.text} />
+        <Icon name="circle-user" size={PROFILE_ICON_SIZE} color={theme.text} />
       </IconButton>
     </View>
   );

@@ -1,5 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, type TextInput, View } from 'react-native';
 
@@ -7,6 +5,7 @@ import { announce } from '@/components/common/announce';
 import { BrandFooter } from '@/components/common/BrandFooter';
 import { Button } from '@/components/common/Button';
 import { contentColumn } from '@/components/common/contentColumn';
+import { Icon } from '@/components/common/Icon';
 import { IconButton } from '@/components/common/IconButton';
 import { Text } from '@/components/common/Text';
 import { useDocumentTitle } from '@/components/common/useDocumentTitle';
@@ -36,7 +35,7 @@ export default function Login() {
   return (
     <FormScreen>
       <View style={styles.brandRow}>
-        <FontAwesome6 name="truck-plane" size={24} color={theme.text} />
+        <Icon name="truck-plane" size={24} color={theme.text} />
         <Text size="brand" weight="bold">
           Torvane Portal
         </Text>
@@ -64,7 +63,7 @@ export default function Login() {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordInput.current?.focus()}
-          trailing={<Entypo name="email" size={ICON_SIZE} color={theme.textSugestion} />}
+          trailing={<Icon name="email" size={ICON_SIZE} color={theme.textSugestion} />}
         />
 
         <FormField
@@ -83,7 +82,7 @@ export default function Login() {
               onPress={() => setPasswordHidden((hidden) => !hidden)}
               style={styles.fieldButton}
             >
-              <Entypo name={passwordHidden ? 'eye' : 'eye-with-line'} size={ICON_SIZE} color={theme.textSugestion} />
+              <Icon name={passwordHidden ? 'eye' : 'eye-with-line'} size={ICON_SIZE} color={theme.textSugestion} />
             </IconButton>
           }
         />

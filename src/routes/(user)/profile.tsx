@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,6 +6,7 @@ import { clearAuthSession } from '@/auth/sessionStore';
 import { BrandFooter } from '@/components/common/BrandFooter';
 import { Button } from '@/components/common/Button';
 import { contentColumn } from '@/components/common/contentColumn';
+import { Icon } from '@/components/common/Icon';
 import { LoadingView } from '@/components/common/LoadingView';
 import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
 import { RefreshButton } from '@/components/common/RefreshButton';
@@ -62,7 +61,7 @@ export default function Profile() {
         {errorMessage ? <RetryMessage message={errorMessage} onRetry={() => void reload()} /> : null}
 
         <View style={styles.identity}>
-          <FontAwesome name="user-circle-o" size={90} color={theme.text} />
+          <Icon name="user-circle-o" size={90} color={theme.text} />
           <View style={styles.identityText}>
             <Text size="sectionTitle" weight="bold">
               {profile ? profile.name : 'Usuario'}
@@ -88,7 +87,7 @@ export default function Profile() {
             size="inline"
             icon={
               <View style={[styles.logoutIcon, { backgroundColor: theme.colors.red.background }]}>
-                <MaterialIcons name="logout" size={20} color={theme.colors.red.text} />
+                <Icon name="logout" size={20} color={theme.colors.red.text} />
               </View>
             }
             onPress={handleLogout}

@@ -71,9 +71,9 @@ describe('fetchFile', () => {
 });
 
 describe('zipFiles', () => {
-  it('stores each entry under its name, bytes unchanged', () => {
+  it('stores each entry under its name, bytes unchanged', async () => {
     const encode = (text: string) => new TextEncoder().encode(text);
-    const zip = zipFiles([
+    const zip = await zipFiles([
       { name: 'vehiculo-V1-imagen-1.png', bytes: encode('uno') },
       { name: 'vehiculo-V1-imagen-2.jpg', bytes: encode('dos') },
     ]);

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { CostItem, Transaction } from '@/api/requests/shipments';
 import { Details } from '@/components/shipment/Details';
-import { DetailsWIcons, paymentIconFamily } from '@/components/shipment/DetailsWIcons';
+import { DetailsWIcons } from '@/components/shipment/DetailsWIcons';
+import { paymentIconFamily } from '@/components/shipment/PaymentIcon';
 import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
 
@@ -40,8 +41,11 @@ describe('Details', () => {
   });
 });
 
+const glyph = (codePoint: number) => String.fromCodePoint(codePoint);
+const WALLET = glyph(0xf555);
+
 describe('DetailsWIcons', () => {
-  it('lists each payment in green and totals every one, a pending one included, after "Total"', () => {
+  it('lists each payment in green and totals every one, a pending one included, after "Total"', async () => {
     render(<DetailsWIcons transactions={payments} title="PAGOS" totalTitle="Total" />);
     expect(screen.getByText('PAGOS')).toBeTruthy();
     expect(screen.getByText('Transferencia bancaria')).toBeTruthy();
@@ -51,15 +55,34 @@ describe('DetailsWIcons', () => {
     expect(screen.getByText('Total')).toBeTruthy();
     expect(screen.queryByText('Total:')).toBeNull();
     expect(flatStyle(screen.getByText('$2,945.75'))).toMatchObject({ color: lightTheme.colors.green.text });
+    // The icons come with the lazily loaded fonts, after the texts.
+    expect(await screen.findByText(WALLET)).toBeTruthy();
   });
 
-  it('still shows a payment whose icon names no glyph', () => {
+  it('still shows a payment whose icon names no glyph, with the wallet in its place', async () => {
     const odd: Transaction = { id: 'TXN-9', type: 'Cheque', date: 'Oct 1', amount: 12, icon: 'no-such-glyph' };
     render(<DetailsWIcons transactions={[odd]} title="PAGOS" totalTitle="Total" />);
     expect(screen.getByText('Cheque')).toBeTruthy();
     expect(screen.getByText('Oct 1')).toBeTruthy();
     const amounts = screen.getAllByText('$12.00');
     expect(amounts).toHaveLength(2);
+    expect(flatStyle(await screen.findByText(WALLET))).toMatchObject({ fontFamily: 'FontAwesome6Free-Solid' });
+  });
+
+  it.each([
+    // A glyph that FontAwesome 6 has in its regular style is drawn in it, as without a style prop.
+    ['wallet', 'FontAwesome6Free-Solid', 0xf555],
+    ['credit-card', 'FontAwesome6Free-Regular', 0xf09d],
+    ['paypal', 'FontAwesome6Brands-Regular', 0xf1ed],
+    ['cash', 'material-community', 0xf0114],
+  ])('draws the payment icon %p in %s, in green at 24', async (icon, fontFamily, codePoint) => {
+    const payment: Transaction = { id: 'TXN-1', type: 'Pago', date: 'Oct 1', amount: 1, icon };
+    render(<DetailsWIcons transactions={[payment]} title="PAGOS" totalTitle="Total" />);
+    expect(flatStyle(await screen.findByText(glyph(codePoint)))).toMatchObject({
+      fontFamily,
+      fontSize: 24,
+      color: lightTheme.colors.green.text,
+    });
   });
 
   it('shows both of two payments that share an id, with no key warning', () => {

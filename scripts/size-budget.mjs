@@ -1,0 +1,84 @@
+// `npm run size:budget` (part of `npm test`): the web export's JS, gzip level 9, and the fonts and
+// pictures the login screen fetches in Chromium, against the budgets below. Prints the figures
+// on every run and fails when one is over. Reuses the browser journeys' export
+// (e2e/.build/dist) when nothing it is built from changed since; otherwise exports afresh.
+import { join, relative } from 'node:path';
+
+import { startStaticServer } from '../e2e/staticServer.mjs';
+import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordRequests, root, settled } from './web-measure.mjs';
+
+// Measured on 2026-12-24 (bytes, gzip by Node's zlib at level 9), with the browser downloads, the
+// accessibility work and the status memory in: JS at start 382,834 (its ceiling is 390,000, three
+// quarters of Expo's default template), the chunks loaded on demand 91,951 (the payment list's icon
+// fonts 79,065, the ZIP writer), the login's fonts and pictures 10,419. Each budget leaves a few per cent.
+const BUDGETS = {
+  startJs: { limit: 390_000, what: 'JS loaded at start (gzip level 9)' },
+  lazyJs: { limit: 95_000, what: 'JS chunks loaded on demand (gzip level 9)' },
+  loginAssets: { limit: 11_000, what: 'fonts and pictures the login screen fetches' },
+};
+const webPort = Number(process.env.SIZE_BUDGET_PORT) || 8330;
+
+// What the export is made from: a change to any of them makes an earlier export stale.
+const INPUTS = ['src', 'app.json', 'package.json', 'package-lock.json', 'node_modules/.package-lock.json'].map((p) =>
+  join(root, p),
+);
+
+function pickExport() {
+  const e2eDist = join(root, 'e2e', '.build', 'dist');
+  const built = newestChange([join(e2eDist, 'index.html')]);
+  if (built > newestChange(INPUTS)) return { dist: e2eDist, how: 'reused the browser journeys’ export' };
+  const dist = join(root, 'e2e', '.build', 'size-dist');
+  exportWeb(dist);
+  return { dist, how: 'exported afresh' };
+}
+
+async function loginFetches(dist) {
+  const server = await startStaticServer(dist, webPort);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    // Offline by design: only the export itself answers.
+    await context.route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
+    const page = await context.newPage();
+    const recorder = await recordRequests(page);
+    await page.goto(`http://127.0.0.1:${webPort}/login`);
+    await page.getByRole('button', { name: 'Iniciar sesion' }).waitFor();
+    await settled(page, recorder);
+    return recorder.list().filter((r) => (r.type === 'Font' || r.type === 'Image') && !r.failed);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  const { dist, how } = pickExport();
+  const js = exportJs(dist);
+  const assets = await loginFetches(dist);
+  const figures = {
+    startJs: js.filter((f) => f.atStart).reduce((sum, f) => sum + f.gzip, 0),
+    lazyJs: js.filter((f) => !f.atStart).reduce((sum, f) => sum + f.gzip, 0),
+    loginAssets: assets.reduce((sum, r) => sum + r.body, 0),
+  };
+
+  console.log(`Size budget of the web export in ${relative(root, dist)} (${how}):`);
+  for (const f of js) console.log(`  ${f.atStart ? 'start' : 'lazy '}  ${formatBytes(f.gzip).padStart(9)} B gzip  ${f.name}`);
+  for (const r of assets) console.log(`  login  ${formatBytes(r.body).padStart(9)} B       ${new URL(r.url).pathname}`);
+  let over = 0;
+  for (const [key, { limit, what }] of Object.entries(BUDGETS)) {
+    const ok = figures[key] <= limit;
+    if (!ok) over += 1;
+    console.log(`${ok ? 'ok  ' : 'OVER'} ${what}: ${formatBytes(figures[key])} B of ${formatBytes(limit)} B`);
+  }
+  console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  if (over) {
+    console.error(`${over} size budget(s) exceeded: find what grew, or raise the budget in scripts/size-budget.mjs and say why.`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

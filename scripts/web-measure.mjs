@@ -1,0 +1,123 @@
+// What the size budget and the benchmarks share: building a web export, its JS sizes, Debian's
+// Chromium, and a record of what a page fetched, read from the DevTools protocol.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium.mjs';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** `expo export -p web` into `outDir`, offline, with the given API address baked in (none: the default). */
+export function exportWeb(outDir, { apiBaseUrl } = {}) {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_USE_MOCKS: '' };
+  if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
+  else delete env.EXPO_PUBLIC_API_BASE_URL;
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
+  if (build.status !== 0) throw new Error('the web export failed');
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** The export's JS files with their size gzipped at level 9: those index.html loads at start, and the chunks loaded on demand. */
+export function exportJs(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const started = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
+  const files = filesUnder(dist)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => {
+      const bytes = readFileSync(file);
+      const name = relative(dist, file);
+      return { name, bytes: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, atStart: started.has(name) };
+    });
+  if (!files.some((f) => f.atStart)) throw new Error(`${dist}/index.html loads none of the export's JS files`);
+  return files;
+}
+
+/** The newest modification time of the files under the paths (directories walked), in ms. */
+export function newestChange(paths) {
+  let newest = 0;
+  for (const path of paths) {
+    const stats = statSync(path, { throwIfNoEntry: false });
+    if (!stats) continue;
+    const files = stats.isDirectory() ? filesUnder(path) : [path];
+    for (const file of files) newest = Math.max(newest, statSync(file).mtimeMs);
+  }
+  return newest;
+}
+
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    // Chromium's sandbox cannot start as root; everyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * Records every request the page makes from now on: its URL, resource type, the bytes that crossed
+ * the wire (headers and any compression included) and the size of its decoded body.
+ */
+export async function recordRequests(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
+    requests.set(requestId, { url: request.url, type: type ?? 'Other', transferred: 0, body: 0, done: false });
+  });
+  cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
+    const entry = requests.get(requestId);
+    if (entry) entry.body += dataLength;
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const entry = requests.get(requestId);
+    if (entry) Object.assign(entry, { transferred: encodedDataLength, done: true });
+  });
+  cdp.on('Network.loadingFailed', ({ requestId }) => {
+    const entry = requests.get(requestId);
+    if (entry) Object.assign(entry, { failed: true, done: true });
+  });
+  return {
+    cdp,
+    /** The requests so far; `clear()` starts a new count (one per screen). */
+    list: () => [...requests.values()],
+    clear: () => requests.clear(),
+  };
+}
+
+/** Resolves once the page's fonts and pictures have loaded and no request has been open for `quietMs`. */
+export async function settled(page, recorder, quietMs = 300) {
+  for (;;) {
+    await page.waitForFunction(() => [...document.fonts].every((font) => font.status !== 'loading'));
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    const before = recorder.list().length;
+    let quietSince = Date.now();
+    while (Date.now() - quietSince < quietMs) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (recorder.list().some((r) => !r.done)) quietSince = Date.now();
+    }
+    if (recorder.list().length === before) return;
+  }
+}
+
+export const formatBytes = (n) => n.toLocaleString('en-US');
