@@ -18,3 +18,13 @@ export function findChromium() {
   }
   throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH.");
 }
+
+/** The switches every headless run here starts Chromium with: no GPU, no calls home. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -13,7 +13,17 @@ import { parseArgs } from 'node:util';
 
 import { demoAccounts } from '../dev-backend/accounts.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
-import { exportJs, exportWeb, formatBytes, launchChromium, recordRequests, root, settled } from './web-measure.mjs';
+import {
+  exportJs,
+  exportWeb,
+  formatBytes,
+  launchChromium,
+  median,
+  recordRequests,
+  root,
+  settled,
+  waitFor,
+} from './web-measure.mjs';
 
 const { values: args } = parseArgs({ options: { app: { type: 'string' } } });
 const webPort = Number(process.env.BENCH_WEB_PORT) || 8320;
@@ -24,25 +34,6 @@ const maxRatio = 1.5;
 const client = demoAccounts.find((account) => account.role === 'CLIENT');
 const SESSION_KEY = '@torvane/client-auth-session';
 const CARD = '[aria-label^="Ver detalles de "]';
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-async function waitFor(url, timeoutMs = 20000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error(`${url} did not come up`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** One backend at a time on the export's port; switching sizes restarts it with the other fleet. */
 function backendOn(port) {

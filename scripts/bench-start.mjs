@@ -15,7 +15,17 @@ import { parseArgs } from 'node:util';
 
 import { demoAccounts } from '../dev-backend/accounts.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
-import { exportJs, exportWeb, formatBytes, launchChromium, recordRequests, root, settled } from './web-measure.mjs';
+import {
+  exportJs,
+  exportWeb,
+  formatBytes,
+  launchChromium,
+  median,
+  recordRequests,
+  root,
+  settled,
+  waitFor,
+} from './web-measure.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -43,12 +53,6 @@ const PROFILES = [
   { name: 'Fast 3G', cpu: 1, network: FAST_3G },
 ];
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 /** The port of the local API address baked into an export, so that its backend can be started there. */
 function bakedApiPort(dist) {
   for (const file of exportJs(dist).filter((f) => f.atStart)) {
@@ -56,19 +60,6 @@ function bakedApiPort(dist) {
     if (match) return Number(match[1]);
   }
   return undefined;
-}
-
-async function waitFor(url, timeoutMs = 20000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error(`${url} did not come up`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 async function startBackend(port) {

@@ -5,6 +5,7 @@
 // Each subset keeps its source font's outlines, advances, vertical metrics and hinting (checked
 // below), so a glyph is drawn exactly as before; it gets its own family and PostScript name, so that
 // iOS does not take it for the full font the payment list loads (one PostScript name, two fonts).
+import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
