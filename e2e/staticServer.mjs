@@ -25,8 +25,9 @@ const TYPES = {
 
 // Paths that name a file: with `production` they get the file or a 404, never the app's page.
 const FILE_PATH = /\.(?:html|js|css|json|png|jpe?g|ico|ttf|svg|map|txt|xml|webmanifest)$/i;
-// Files whose names carry their content hash: they never change under the same name.
-const HASHED_PATH = /^\/(?:_expo\/static|assets)\//;
+// Files whose names carry their content hash (the export's, or `name.<hex>.ext` under public/):
+// they never change under the same name.
+const HASHED_PATH = /^\/(?:_expo\/static|assets)\/|\.[0-9a-f]{12,}\.[a-z]+$/;
 
 function cacheControl(urlPath, file, root) {
   if (file === join(root, 'index.html')) return 'no-cache';

@@ -6,7 +6,8 @@
 // the four category scores, the key timings and every failing audit per screen.
 // A report, not a test: it never fails on a score and runs in neither `npm test` nor .ci/run.
 //   AUDIT_RUNS (3), AUDIT_BACKEND_PORT (4470), AUDIT_WEB_PORT (8470), AUDIT_SKIP_BUILD=1 (reuse
-//   the last export: same ports only), AUDIT_JSON=<file> (every run's figures as JSON).
+//   the last export: same ports only), AUDIT_JSON=<file> (every run's figures as JSON),
+//   AUDIT_REPORT=<file> (the last run's Lighthouse flow report, HTML), AUDIT_LHR=<file> (its raw results).
 import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -95,6 +96,8 @@ async function auditOnce(browser, screens) {
     await flow.navigate(`${webBaseUrl}${screen.path}`, { name: screen.name, flags: { disableStorageReset: true } });
   }
   const result = await flow.createFlowResult();
+  if (process.env.AUDIT_REPORT) writeFileSync(process.env.AUDIT_REPORT, await flow.generateReport());
+  if (process.env.AUDIT_LHR) writeFileSync(process.env.AUDIT_LHR, JSON.stringify(result.steps.map((s) => s.lhr)));
   await context.close();
   return result.steps.map(({ lhr }) => lhr);
 }
