@@ -1,6 +1,9 @@
 // A small static server for the web export: files as they are, every other path gets
 // index.html so the client-side router decides (single-page fallback). With `compress`, text and
 // fonts go out gzipped when the browser accepts it, as a production host sends them (benchmarks).
+// With `production` as well, as a real host serves it (Lighthouse): the hashed files cached for a
+// year, index.html revalidated each time, and a missing file (robots.txt, an icon) a 404 rather
+// than the app's page.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -17,7 +20,19 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
   '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
 };
+
+// Paths that name a file: with `production` they get the file or a 404, never the app's page.
+const FILE_PATH = /\.(?:html|js|css|json|png|jpe?g|ico|ttf|svg|map|txt|xml|webmanifest)$/i;
+// Files whose names carry their content hash (the export's, or `name.<hex>.ext` under public/):
+// they never change under the same name.
+const HASHED_PATH = /^\/(?:_expo\/static|assets)\/|\.[0-9a-f]{12,}\.[a-z]+$/;
+
+function cacheControl(urlPath, file, root) {
+  if (file === join(root, 'index.html')) return 'no-cache';
+  return HASHED_PATH.test(urlPath) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
 
 function fileAt(root, urlPath) {
   let decoded;
@@ -35,15 +50,23 @@ function fileAt(root, urlPath) {
   }
 }
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.txt']);
 
-export function startStaticServer(folder, port, host = '127.0.0.1', { compress = false } = {}) {
+export function startStaticServer(folder, port, host = '127.0.0.1', { compress = false, production = false } = {}) {
   const root = resolve(folder);
   const gzipped = new Map();
+  compress ||= production;
   const server = createServer((request, response) => {
     const urlPath = (request.url ?? '/').split('?')[0];
-    const file = fileAt(root, urlPath) ?? join(root, 'index.html');
+    const found = fileAt(root, urlPath);
+    if (!found && production && FILE_PATH.test(urlPath)) {
+      response.writeHead(404, { 'Content-Type': TYPES['.txt'] });
+      response.end('Not found');
+      return;
+    }
+    const file = found ?? join(root, 'index.html');
     const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
+    if (production) headers['Cache-Control'] = cacheControl(urlPath, file, root);
     if (compress && COMPRESSIBLE.has(extname(file))) {
       headers.Vary = 'Accept-Encoding';
       if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {

@@ -11,11 +11,11 @@ import { Text } from '@/components/common/Text';
 import { useDocumentTitle } from '@/components/common/useDocumentTitle';
 import { FormField } from '@/components/session/FormField';
 import { FormScreen } from '@/components/session/FormScreen';
+import { LOGIN_COVER_SIZE, loginCover } from '@/components/session/loginCover';
 import { useSignIn } from '@/components/session/useSignIn';
 import { useTheme } from '@/theme/ThemeProvider';
 import { radii, spacing } from '@/theme/tokens';
 
-const coverImage = require('@/assets/images/login-cover.png');
 const ICON_SIZE = 20;
 
 export default function Login() {
@@ -42,7 +42,7 @@ export default function Login() {
       </View>
 
       <View style={contentColumn}>
-        <Image source={coverImage} style={styles.cover} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <Image source={loginCover} style={styles.cover} resizeMode="cover" accessibilityIgnoresInvertColors />
 
         <View style={styles.heading}>
           <Text size="headline" weight="bold" heading={1}>
@@ -116,9 +116,10 @@ const styles = StyleSheet.create({
     gap: 10,
     marginBottom: spacing.xl,
   },
+  // Drawn at the picture's own aspect ratio: the full column width, never squashed.
   cover: {
     width: '100%',
-    height: 120,
+    aspectRatio: LOGIN_COVER_SIZE.width / LOGIN_COVER_SIZE.height,
     borderRadius: radii.card,
   },
   heading: {
