@@ -103,9 +103,11 @@ export default function Home() {
               />
             }
             keyboardShouldPersistTaps="handled"
-            initialNumToRender={8}
+            // A screen's worth of first rows and two screens either side: a keystroke or a chip
+            // tap draws that few cards anew whatever the list's length.
+            initialNumToRender={5}
             maxToRenderPerBatch={8}
-            windowSize={7}
+            windowSize={5}
             contentContainerStyle={[contentColumn, styles.listContent]}
           />
         </>
