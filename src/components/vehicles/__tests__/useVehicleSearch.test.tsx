@@ -47,7 +47,7 @@ describe('useVehicleSearch', () => {
   });
 
   it('hands the loaded list itself on while nothing filters it, and falls back to every status when the chosen one is gone', () => {
-    const { result, rerender } = renderHook(({ vehicles }) => useVehicleSearch(vehicles), {
+    const { result, rerender } = renderHook(({ vehicles }: { vehicles: Vehicle[] }) => useVehicleSearch(vehicles), {
       initialProps: { vehicles: fleet },
     });
     expect(result.current.shownVehicles).toBe(fleet);
