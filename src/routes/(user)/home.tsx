@@ -103,9 +103,9 @@ export default function Home() {
               />
             }
             keyboardShouldPersistTaps="handled"
-            // A screen's worth of first rows and two screens either side: a keystroke or a chip
-            // tap draws that few cards anew whatever the list's length.
-            initialNumToRender={5}
+            // Two screens either side of the visible rows: a keystroke draws that few cards anew
+            // whatever the list's length.
+            initialNumToRender={8}
             maxToRenderPerBatch={8}
             windowSize={5}
             contentContainerStyle={[contentColumn, styles.listContent]}
