@@ -4,6 +4,7 @@ import type { Vehicle } from '@/api/requests/vehicles';
 import { vehicleStatusList } from '@/utils/vehicleStatus';
 
 type SearchEntry = { vehicle: Vehicle; name: string; lote: string };
+type Matches = { vehicles: Vehicle[]; counts: Map<string, number> };
 
 /** A filter chip: a status code, or undefined for "Todos"; the count is of the vehicles the search leaves. */
 export type StatusChip = { status: string | undefined; count: number };
@@ -39,27 +40,32 @@ export function useVehicleSearch(vehicles: Vehicle[]) {
   const statuses = useMemo(() => statusesIn(vehicles), [vehicles]);
   const status = chosenStatus !== undefined && statuses.includes(chosenStatus) ? chosenStatus : undefined;
 
-  // Kept across chip taps: a tap only filters what the search already found.
-  const matches = useMemo(() => {
+  // One pass per keystroke finds the matches and counts them by status; kept across chip taps,
+  // which only filter what the search already found.
+  const matches = useMemo<Matches>(() => {
     const q = query.trim().toLowerCase();
-    if (q === '') return searchIndex;
-    return searchIndex.filter((entry) => entry.name.includes(q) || entry.lote.includes(q));
-  }, [searchIndex, query]);
-
-  const shownVehicles = useMemo(() => {
-    if (matches === searchIndex && status === undefined) return vehicles;
-    const kept = status === undefined ? matches : matches.filter((entry) => entry.vehicle.status === status);
-    return kept.map((entry) => entry.vehicle);
-  }, [vehicles, searchIndex, matches, status]);
-
-  const chips = useMemo<StatusChip[]>(() => {
+    const found: Vehicle[] = q === '' ? vehicles : [];
     const counts = new Map<string, number>();
-    for (const { vehicle } of matches) counts.set(vehicle.status, (counts.get(vehicle.status) ?? 0) + 1);
-    return [
-      { status: undefined, count: matches.length },
-      ...statuses.map((code) => ({ status: code, count: counts.get(code) ?? 0 })),
-    ];
-  }, [matches, statuses]);
+    for (const { vehicle, name, lote } of searchIndex) {
+      if (q !== '' && !name.includes(q) && !lote.includes(q)) continue;
+      if (q !== '') found.push(vehicle);
+      counts.set(vehicle.status, (counts.get(vehicle.status) ?? 0) + 1);
+    }
+    return { vehicles: found, counts };
+  }, [vehicles, searchIndex, query]);
+
+  const shownVehicles = useMemo(
+    () => (status === undefined ? matches.vehicles : matches.vehicles.filter((vehicle) => vehicle.status === status)),
+    [matches, status],
+  );
+
+  const chips = useMemo<StatusChip[]>(
+    () => [
+      { status: undefined, count: matches.vehicles.length },
+      ...statuses.map((code) => ({ status: code, count: matches.counts.get(code) ?? 0 })),
+    ],
+    [matches, statuses],
+  );
 
   return { query, setQuery, status, setStatus, chips, shownVehicles };
 }

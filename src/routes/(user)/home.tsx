@@ -103,9 +103,11 @@ export default function Home() {
               />
             }
             keyboardShouldPersistTaps="handled"
+            // Two screens either side of the visible rows: a keystroke draws that few cards anew
+            // whatever the list's length.
             initialNumToRender={8}
             maxToRenderPerBatch={8}
-            windowSize={7}
+            windowSize={5}
             contentContainerStyle={[contentColumn, styles.listContent]}
           />
         </>

@@ -1,0 +1,60 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { Vehicle } from '@/api/requests/vehicles';
+import { useVehicleSearch } from '@/components/vehicles/useVehicleSearch';
+
+const vehicle = (id: string, brand: string, model: string, lote: string, status: string): Vehicle => ({
+  id,
+  brand,
+  model,
+  year: 2020,
+  lote,
+  status,
+});
+
+// Two PAID with "t" in their names, one COLLECTED whose lot alone holds "T", one AWARDED without.
+const fleet = [
+  vehicle('a', 'Tesla', 'Model 3', '111', 'PAID'),
+  vehicle('b', 'Honda', 'Civic', '22T9', 'COLLECTED'),
+  vehicle('c', 'Ford', 'Focus', '333', 'AWARDED'),
+  vehicle('d', 'Toyota', 'Corolla', '444', 'PAID'),
+];
+
+describe('useVehicleSearch', () => {
+  it.each([
+    // query, status, shown ids, chip counts (Todos, AWARDED, PAID, COLLECTED)
+    ['', undefined, ['a', 'b', 'c', 'd'], [4, 1, 2, 1]],
+    ['  ', undefined, ['a', 'b', 'c', 'd'], [4, 1, 2, 1]],
+    [' T ', undefined, ['a', 'b', 'd'], [3, 0, 2, 1]],
+    ['22t', undefined, ['b'], [1, 0, 0, 1]],
+    ['focus', undefined, ['c'], [1, 1, 0, 0]],
+    ['t', 'PAID', ['a', 'd'], [3, 0, 2, 1]],
+    ['', 'COLLECTED', ['b'], [4, 1, 2, 1]],
+    ['zzz', undefined, [], [0, 0, 0, 0]],
+  ])('query %j with status %j shows %j, chips counting %j', (query, status, shown, counts) => {
+    const { result } = renderHook(() => useVehicleSearch(fleet));
+    act(() => {
+      result.current.setQuery(query);
+      result.current.setStatus(status);
+    });
+    expect(result.current.shownVehicles.map((v) => v.id)).toEqual(shown);
+    expect(result.current.chips).toEqual([
+      { status: undefined, count: counts[0] },
+      { status: 'AWARDED', count: counts[1] },
+      { status: 'PAID', count: counts[2] },
+      { status: 'COLLECTED', count: counts[3] },
+    ]);
+  });
+
+  it('hands the loaded list itself on while nothing filters it, and falls back to every status when the chosen one is gone', () => {
+    const { result, rerender } = renderHook(({ vehicles }: { vehicles: Vehicle[] }) => useVehicleSearch(vehicles), {
+      initialProps: { vehicles: fleet },
+    });
+    expect(result.current.shownVehicles).toBe(fleet);
+    act(() => result.current.setStatus('AWARDED'));
+    const reloaded = fleet.filter((v) => v.status !== 'AWARDED');
+    rerender({ vehicles: reloaded });
+    expect(result.current.status).toBeUndefined();
+    expect(result.current.shownVehicles).toBe(reloaded);
+  });
+});
