@@ -344,13 +344,13 @@ export function buildApp(options = {}) {
 
       api.get('/client/support-channels', { preHandler: requireClient }, async () => ({ items: seed.supportChannels }));
 
-      // Public, like pictures on a CDN.
+      // Public, like pictures on a CDN; a name always holds the same picture, so it caches for a year.
       api.get('/media/:name', async (request, reply) => {
         const file = media.get(request.params.name);
         if (!file) return refuse(reply, 404, MESSAGES.mediaNotFound);
         return reply
           .type('image/png')
-          .header('cache-control', 'public, max-age=86400')
+          .header('cache-control', 'public, max-age=31536000, immutable')
           .header('cross-origin-resource-policy', 'cross-origin')
           .send(file);
       });

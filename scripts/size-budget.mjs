@@ -11,12 +11,13 @@ import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordR
 // accessibility work, the status memory and the routes loaded on demand on the web in: JS at start
 // 361,963 (382,834 before the routes went lazy; three quarters of Expo's default template is
 // 390,000), the chunks loaded on demand 117,858 (the payment list's icon fonts 79,061, the route
-// screens about 26,000 of it, the ZIP writer), the login's fonts and pictures 10,419. Each budget
-// leaves a few per cent.
+// screens about 26,000 of it, the ZIP writer), the login's fonts and pictures 10,419; 17,235 since
+// index.html preloads all six icon fonts (9,732), so the signed-in screens' glyphs do not wait for
+// theirs. Each budget leaves a few per cent.
 const BUDGETS = {
   startJs: { limit: 372_000, what: 'JS loaded at start (gzip level 9)' },
   lazyJs: { limit: 122_000, what: 'JS chunks loaded on demand (gzip level 9)' },
-  loginAssets: { limit: 11_000, what: 'fonts and pictures the login screen fetches' },
+  loginAssets: { limit: 18_000, what: 'fonts and pictures the login screen fetches' },
 };
 const webPort = Number(process.env.SIZE_BUDGET_PORT) || 8330;
 
@@ -35,7 +36,8 @@ function pickExport() {
 }
 
 async function loginFetches(dist) {
-  const server = await startStaticServer(dist, webPort);
+  // Served with a host's cache headers: without them Chromium fetches a preloaded font again when a glyph draws.
+  const server = await startStaticServer(dist, webPort, '127.0.0.1', { production: true });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });

@@ -24,6 +24,9 @@ for (const font of Object.values(iconFonts)) {
   // FontAwesome 6 gives iOS the weight of its style, as @expo/vector-icons does.
   const fontStyle = 'iosWeight' in font ? Platform.select({ ios: { fontWeight: font.iosWeight }, default: {} }) : undefined;
   const Glyph = createIconSet<string, string>(font.glyphs, font.fontFamily, font.file, fontStyle);
+  // On the web a glyph stays blank until its font has loaded; the fonts are a few KB each, so
+  // they load now, with the entry bundle, rather than when a later screen first draws one.
+  if (Platform.OS === 'web') void Glyph.loadFont();
   const draw = (props: DrawProps) => <Glyph {...props} />;
   for (const name of Object.keys(font.glyphs)) drawers.set(name, draw);
 }

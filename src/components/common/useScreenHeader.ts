@@ -10,6 +10,24 @@ import { useTheme } from '@/theme/ThemeProvider';
 // takes no label of ours, so the web always draws the app's own.
 const ALWAYS_OWN_BACK_BUTTON = Platform.OS === 'web';
 
+/** The stack header of a signed-in screen: the layout declares it too, so it is there from the first frame. */
+export function screenHeaderOptions(title: string, colors: { background: string; text: string }, canGoBack: boolean) {
+  const { background, text } = colors;
+  const ownBackButton = ALWAYS_OWN_BACK_BUTTON || !canGoBack;
+  return {
+    headerShown: true,
+    title,
+    headerTitleAlign: 'left' as const,
+    headerBackButtonDisplayMode: 'minimal' as const,
+    headerBackAccessibilityLabel: 'Volver',
+    headerLeft: ownBackButton ? () => createElement(HeaderBackButton, { tintColor: text }) : undefined,
+    headerStyle: { backgroundColor: background },
+    headerShadowVisible: false,
+    headerTintColor: text,
+    headerTitleStyle: { color: text },
+  };
+}
+
 /**
  * Turns the stack header on for a signed-in screen, recoloured whenever the theme changes, and
  * names the browser tab after it. The back control is "Volver"; with no screen below (a reload,
@@ -21,18 +39,6 @@ export function useScreenHeader(title: string): void {
   useDocumentTitle(title);
 
   useLayoutEffect(() => {
-    const ownBackButton = ALWAYS_OWN_BACK_BUTTON || !navigation.canGoBack();
-    navigation.setOptions({
-      headerShown: true,
-      title,
-      headerTitleAlign: 'left',
-      headerBackButtonDisplayMode: 'minimal',
-      headerBackAccessibilityLabel: 'Volver',
-      headerLeft: ownBackButton ? () => createElement(HeaderBackButton, { tintColor: text }) : undefined,
-      headerStyle: { backgroundColor: background },
-      headerShadowVisible: false,
-      headerTintColor: text,
-      headerTitleStyle: { color: text },
-    });
+    navigation.setOptions(screenHeaderOptions(title, { background, text }, navigation.canGoBack()));
   }, [navigation, title, background, text]);
 }

@@ -24,6 +24,8 @@ type CardViewProps = {
   carId: string;
   /** The status changed since the last visit: "Actualizado" beside the chip. */
   updated?: boolean;
+  /** One of the first rows, on screen at once: its picture loads first, not lazily (web). */
+  eager?: boolean;
   onPressButton: () => void;
   buttonRef?: Ref<View>;
 };
@@ -51,6 +53,7 @@ export const CardView = memo(function CardView({
   image,
   carId,
   updated = false,
+  eager = false,
   onPressButton,
   buttonRef,
 }: CardViewProps) {
@@ -86,6 +89,8 @@ export const CardView = memo(function CardView({
           source={{ uri: address }}
           cachePolicy="memory-disk"
           contentFit="cover"
+          priority={eager ? 'high' : 'normal'}
+          loading={eager ? 'eager' : 'lazy'}
           accessibilityLabel={`Foto de ${carInfo}`}
           style={styles.media}
           onError={() => setFailed(true)}

@@ -10,13 +10,15 @@ type Props = {
   vehicle: Vehicle;
   /** Its status changed since the last visit. */
   updated: boolean;
+  /** One of the first rows: its picture is the screen's largest paint, so it loads at once. */
+  eager?: boolean;
   onOpen: (vehicleId: string) => void;
   /** Receives the card's button, for giving it focus back later. */
   onButton?: (vehicleId: string, node: View | null) => void;
 };
 
 /** A vehicle card of the list; redrawn only when its vehicle, its marker, the handlers or the theme change. */
-export const VehicleRow = memo(function VehicleRow({ vehicle, updated, onOpen, onButton }: Props) {
+export const VehicleRow = memo(function VehicleRow({ vehicle, updated, eager, onOpen, onButton }: Props) {
   const theme = useTheme();
   const { id, year, brand, model, lote, vin, url, status } = vehicle;
   const open = useCallback(() => onOpen(id), [onOpen, id]);
@@ -32,6 +34,7 @@ export const VehicleRow = memo(function VehicleRow({ vehicle, updated, onOpen, o
       image={url}
       carId={id}
       updated={updated}
+      eager={eager}
       onPressButton={open}
       buttonRef={buttonRef}
     />

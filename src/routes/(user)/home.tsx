@@ -25,6 +25,8 @@ import { spacing } from '@/theme/tokens';
 import { encodePathSegment } from '@/utils/json';
 
 const NO_VEHICLES: Vehicle[] = [];
+// The rows a phone shows before any scrolling: their pictures load first.
+const EAGER_ROWS = 3;
 
 export default function Home() {
   useDocumentTitle('Mis Vehiculos');
@@ -54,8 +56,14 @@ export default function Home() {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Vehicle }) => (
-      <VehicleRow vehicle={item} updated={changed.has(item.id)} onOpen={openDetails} onButton={register} />
+    ({ item, index }: { item: Vehicle; index: number }) => (
+      <VehicleRow
+        vehicle={item}
+        updated={changed.has(item.id)}
+        eager={index < EAGER_ROWS}
+        onOpen={openDetails}
+        onButton={register}
+      />
     ),
     [openDetails, changed, register],
   );
