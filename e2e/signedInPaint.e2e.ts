@@ -35,11 +35,11 @@ test('every icon font the page uses is one it preloads', async ({ page }) => {
   for (const path of iconFonts) expect(preloaded).toContain(path);
 });
 
-for (const [path, title, chunk] of [
-  ['/profile', 'Perfil', /\/profile-[0-9a-f]+\.js$/],
-  ['/shipmentDetails/{id}', 'Detalles', /\/\[id\]-[0-9a-f]+\.js$/],
+for (const [path, title, records] of [
+  ['/profile', 'Perfil', '**/v1/auth/me'],
+  ['/shipmentDetails/{id}', 'Detalles', '**/v1/client/shipments/**'],
 ] as const) {
-  test(`${title}: the header is drawn while the screen's code is still on its way`, async ({ page }) => {
+  test(`${title}: the header is drawn while the screen's records are still on their way, and stays put`, async ({ page }) => {
     await signIn(page, accounts.client);
     await page.waitForURL('**/home');
     const firstCard = page.getByRole('button', { name: /^Ver detalles de / }).first();
@@ -50,10 +50,10 @@ for (const [path, title, chunk] of [
       await page.waitForURL('**/shipmentDetails/**');
       target = new URL(page.url()).pathname;
     }
-    // Hold the screen's chunk back until the header has been seen without it.
+    // Hold the screen's records back until the header has been seen without them.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(chunk, async (route) => {
+    await page.route(records, async (route) => {
       await held;
       await route.continue();
     });

@@ -8,15 +8,15 @@ import { startStaticServer } from '../e2e/staticServer.mjs';
 import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordRequests, root, settled } from './web-measure.mjs';
 
 // Measured on 2026-12-24 (bytes, gzip by Node's zlib at level 9), with the browser downloads, the
-// accessibility work, the status memory and the routes loaded on demand on the web in: JS at start
-// 361,963 (382,834 before the routes went lazy; three quarters of Expo's default template is
-// 390,000), the chunks loaded on demand 117,858 (the payment list's icon fonts 79,061, the route
-// screens about 26,000 of it, the ZIP writer), the login's fonts and pictures 10,419; 17,235 since
-// index.html preloads all six icon fonts (9,732), so the signed-in screens' glyphs do not wait for
-// theirs. Each budget leaves a few per cent.
+// accessibility work and the status memory in: JS at start 383,037 (its ceiling is 390,000, three
+// quarters of Expo's default template); the chunks loaded on demand 91,951 (the payment list's icon
+// fonts 79,061, the ZIP writer); the login's fonts and pictures 17,235, since index.html preloads all
+// six icon fonts (9,732) so the signed-in screens' glyphs do not wait for theirs. The route screens
+// are not split off on the web: loading them on demand made every cold start about 0.7 s slower.
+// Each budget leaves a few per cent.
 const BUDGETS = {
-  startJs: { limit: 372_000, what: 'JS loaded at start (gzip level 9)' },
-  lazyJs: { limit: 122_000, what: 'JS chunks loaded on demand (gzip level 9)' },
+  startJs: { limit: 390_000, what: 'JS loaded at start (gzip level 9)' },
+  lazyJs: { limit: 95_000, what: 'JS chunks loaded on demand (gzip level 9)' },
   loginAssets: { limit: 18_000, what: 'fonts and pictures the login screen fetches' },
 };
 const webPort = Number(process.env.SIZE_BUDGET_PORT) || 8330;
