@@ -6,8 +6,8 @@ import { useTheme } from '@/theme/ThemeProvider';
 
 export default function UserLayout() {
   const theme = useTheme();
-  // The screens with a header declare it here as well as in their own code: on the web a screen's
-  // code arrives later, and a header appearing then would push the screen down.
+  // The screens with a header get it here as well as from their own code, so it stands from the
+  // stack's first frame and never pushes a screen down when it appears.
   const header =
     (title: string) =>
     ({ navigation }: { navigation: { canGoBack: () => boolean } }) =>
