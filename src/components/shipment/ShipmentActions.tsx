@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ButtonWIcon } from '@/components/common/ButtonWIcon';
-import { Icon } from '@/components/common/Icon';
+import { Icon, type IconName } from '@/components/common/Icon';
 import type { ShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
 import { useTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
@@ -59,30 +59,36 @@ export function ShipmentActions({ downloads, onContact, onShare }: ShipmentActio
           />
         ))}
       </View>
-      <View style={styles.contact}>
-        <ButtonWIcon
-          icon={<Icon name="contact-support" size={ICON_SIZE} color={theme.text} />}
-          name="Contacto"
-          bgColor={theme.card}
-          textColor={theme.text}
-          width="100%"
-          onPress={onContact}
-        />
-      </View>
+      <WideAction icon="contact-support" name="Contacto" onPress={onContact} />
       {onShare ? (
-        <View style={styles.contact}>
-          <ButtonWIcon
-            icon={<Icon name="share" size={ICON_SIZE} color={theme.text} />}
-            name="Compartir"
-            bgColor={theme.card}
-            textColor={theme.text}
-            width="100%"
-            onPress={onShare}
-            accessibilityLabel="Compartir estado del vehiculo"
-          />
-        </View>
+        <WideAction icon="share" name="Compartir" onPress={onShare} accessibilityLabel="Compartir estado del vehiculo" />
       ) : null}
     </>
+  );
+}
+
+type WideActionProps = {
+  icon: IconName;
+  name: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+};
+
+/** A full-width action in the card colours, under the downloads. */
+function WideAction({ icon, name, onPress, accessibilityLabel }: WideActionProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.contact}>
+      <ButtonWIcon
+        icon={<Icon name={icon} size={ICON_SIZE} color={theme.text} />}
+        name={name}
+        bgColor={theme.card}
+        textColor={theme.text}
+        width="100%"
+        onPress={onPress}
+        accessibilityLabel={accessibilityLabel}
+      />
+    </View>
   );
 }
 
