@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, type View, type ViewStyle } from 'react-native';
+import { type HostInstance, Pressable, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { selectedProps } from '@/components/common/ariaProps';
 import { Text } from '@/components/common/Text';
@@ -36,7 +36,7 @@ type ButtonProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** For moving focus back to the button (the card a screen was opened from). */
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 };
 
 /** Every pressable action with a text label, never under 44x44. Icon-only controls use IconButton. */
