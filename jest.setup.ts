@@ -33,3 +33,11 @@ jest.mock('expo-sharing', () => ({
 // Icon fonts count as loaded, so icons draw their glyph on the first render instead of
 // updating after an asynchronous font load outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
+
+// The platform's digest: Node's, where the app has WebCrypto or the native module.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  digestStringAsync: jest.fn(async (algorithm: string, data: string) =>
+    require('node:crypto').createHash(algorithm.replace('-', '').toLowerCase()).update(data, 'utf8').digest('hex'),
+  ),
+}));

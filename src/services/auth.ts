@@ -10,7 +10,6 @@ import {
 } from '@/api/requests/auth';
 import { clearAuthSession, getRefreshToken, setAuthSession, updateAuthAccessToken } from '@/auth/sessionStore';
 import { config } from '@/config';
-import { mockAuthLogin, mockProfile } from '@/mocks/auth';
 import { isBlank } from '@/utils/json';
 
 // Fixed credentials that let the demo Google sign-in go through the demo login.
@@ -19,13 +18,16 @@ const DEMO_GOOGLE_CREDENTIALS: LoginCredentials = {
   password: 'demo-google-sign-in',
 };
 
+// The demo data ships only in a build with demo mode on: every other build never loads it.
+const demoAuth = () => import('@/mocks/auth');
+
 function storeSession<T extends AuthSession>(session: T): T {
   setAuthSession({ accessToken: session.accessToken, refreshToken: session.refreshToken });
   return session;
 }
 
 export async function loginUser(credentials: LoginCredentials): Promise<AuthSession> {
-  if (config.useMocks) return storeSession(await mockAuthLogin(credentials));
+  if (config.useMocks) return storeSession(await (await demoAuth()).mockAuthLogin(credentials));
   return storeSession(await withErrorPrefix('Error de autenticacion', () => loginRequest(credentials)));
 }
 
@@ -33,7 +35,7 @@ export async function loginUserWithGoogle(idToken: string): Promise<AuthSession>
   if (typeof idToken !== 'string' || isBlank(idToken)) {
     throw new Error('Debes enviar un idToken de Google valido.');
   }
-  if (config.useMocks) return storeSession(await mockAuthLogin(DEMO_GOOGLE_CREDENTIALS));
+  if (config.useMocks) return storeSession(await (await demoAuth()).mockAuthLogin(DEMO_GOOGLE_CREDENTIALS));
   return storeSession(
     await withErrorPrefix('Error de autenticacion Google', () => googleAuthRequest({ idToken: idToken.trim() })),
   );
@@ -60,6 +62,6 @@ export function logout(): void {
 
 export async function getClientProfile(): Promise<ClientProfile> {
   // A copy, so a screen that changes its record never changes the demo data.
-  if (config.useMocks) return { ...mockProfile };
+  if (config.useMocks) return { ...(await demoAuth()).mockProfile };
   return withErrorPrefix('Error cargando perfil', () => getProfileRequest());
 }

@@ -6,7 +6,6 @@ import {
   type ShipmentDetailsData,
 } from '@/api/requests/shipments';
 import { config } from '@/config';
-import { getMockShipmentDetails } from '@/mocks/shipments';
 import { encodePathSegment } from '@/utils/json';
 
 const DEMO_REPORT_HOST = 'https://demo.torvane-vedirevov.example';
@@ -17,7 +16,10 @@ export function filterSharableCosts(details: ShipmentDetailsData): ShipmentDetai
 }
 
 export async function getClientShipmentDetails(vehicleId: string): Promise<ShipmentDetailsData> {
-  if (config.useMocks) return filterSharableCosts(getMockShipmentDetails(vehicleId));
+  if (config.useMocks) {
+    const { getMockShipmentDetails } = await import('@/mocks/shipments');
+    return filterSharableCosts(getMockShipmentDetails(vehicleId));
+  }
   return withErrorPrefix('Error cargando detalles', async () => {
     const details = await getShipmentDetailsRequest(vehicleId);
     // Clients are never shown the last step of the backend's timeline.

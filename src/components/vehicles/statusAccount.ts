@@ -1,18 +1,20 @@
 // Whose memory of statuses the list reads: the signed-in client's, named by a digest of the
 // e-mail so the stored key does not show the address. The digest is known from the sign-in, or
 // after a restart asked of the profile once; it is forgotten whenever the session ends.
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 
 import { getAccessToken, subscribeAuthSession } from '@/auth/sessionStore';
 import { forgetStatuses } from '@/components/vehicles/statusMemory';
 import { getClientProfile } from '@/services/auth';
 import { trimText } from '@/utils/json';
 
-/** SHA-256 in hex of the e-mail trimmed and lower-cased; undefined for a blank e-mail (nothing is remembered then). */
-export function accountKeyOf(email: string | undefined): string | undefined {
+/**
+ * SHA-256 in hex of the e-mail trimmed and lower-cased, from the platform (WebCrypto on the web);
+ * undefined for a blank e-mail (nothing is remembered then).
+ */
+export async function accountKeyOf(email: string | undefined): Promise<string | undefined> {
   const normalised = trimText(email ?? '').toLowerCase();
-  return normalised === '' ? undefined : bytesToHex(sha256(utf8ToBytes(normalised)));
+  return normalised === '' ? undefined : digestStringAsync(CryptoDigestAlgorithm.SHA256, normalised);
 }
 
 let current: string | undefined;
@@ -32,30 +34,14 @@ function watchSession(): void {
   });
 }
 
-/** The sign-in tells whose session it opened. */
-export function rememberStatusAccount(email: string): void {
-  watchSession();
-  generation += 1;
-  lookup = undefined;
-  current = accountKeyOf(email);
-}
-
-export function currentStatusAccount(): string | undefined {
-  return current;
-}
-
-/** The signed-in account's key, from the sign-in or else from the profile; undefined signed out or when unknown. */
-export function resolveStatusAccount(): Promise<string | undefined> {
-  if (current !== undefined) return Promise.resolve(current);
-  if (getAccessToken() === undefined) return Promise.resolve(undefined);
-  if (lookup !== undefined) return lookup;
-  watchSession();
+/** Settles `lookup` for the generation it was asked in; a later account or a sign-out drops it. */
+function track(key: Promise<string | undefined>): Promise<string | undefined> {
   const asked = generation;
-  const pending = getClientProfile().then(
-    (profile) => {
+  const pending = key.then(
+    (found) => {
       if (asked !== generation) return undefined;
-      current = accountKeyOf(profile.email);
-      return current;
+      current = found;
+      return found;
     },
     // Unknown this time; the next list load asks again.
     () => undefined,
@@ -67,12 +53,34 @@ export function resolveStatusAccount(): Promise<string | undefined> {
   return pending;
 }
 
+/** The sign-in tells whose session it opened; its key is known once the digest is done. */
+export function rememberStatusAccount(email: string): void {
+  watchSession();
+  generation += 1;
+  current = undefined;
+  void track(accountKeyOf(email));
+}
+
+export function currentStatusAccount(): string | undefined {
+  return current;
+}
+
+/** The signed-in account's key, from the sign-in or else from the profile; undefined signed out or when unknown. */
+export function resolveStatusAccount(): Promise<string | undefined> {
+  if (current !== undefined) return Promise.resolve(current);
+  if (lookup !== undefined) return lookup;
+  if (getAccessToken() === undefined) return Promise.resolve(undefined);
+  watchSession();
+  return track(getClientProfile().then((profile) => accountKeyOf(profile.email)));
+}
+
 /**
  * The sign-out: removes the memory of the account that signs out (the one the app knows, and the
  * profile's when it names another). Call it before the session is cleared. A session the backend
  * ends (a refused refresh) keeps its memory: the client who signs in again still sees what changed.
  */
-export function forgetSignedOutAccount(profileEmail?: string): Promise<void> {
-  const accounts = new Set([current, accountKeyOf(profileEmail)].filter((key) => key !== undefined));
-  return Promise.all([...accounts].map((account) => forgetStatuses(account))).then(() => undefined);
+export async function forgetSignedOutAccount(profileEmail?: string): Promise<void> {
+  const known = current;
+  const accounts = new Set([known, await accountKeyOf(profileEmail)].filter((key) => key !== undefined));
+  await Promise.all([...accounts].map((account) => forgetStatuses(account)));
 }

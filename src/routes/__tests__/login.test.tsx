@@ -77,7 +77,7 @@ describe('login screen', () => {
     expect(mockedProfile).toHaveBeenCalledTimes(1);
     expect(screen).toHavePathname('/home');
     // The list reads the memory of the account the profile names.
-    expect(currentStatusAccount()).toBe(accountKeyOf('ana@x.example'));
+    expect(currentStatusAccount()).toBe(await accountKeyOf('ana@x.example'));
   });
 
   it('reads "Ingresando..." while signing in and stays on the login screen until the profile check ends', async () => {

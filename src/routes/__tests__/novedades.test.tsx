@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
@@ -6,7 +8,6 @@ import { Text } from 'react-native';
 import type { ClientProfile } from '@/api/requests/auth';
 import type { Vehicle } from '@/api/requests/vehicles';
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
-import { accountKeyOf } from '@/components/vehicles/statusAccount';
 import { statusMemoryKey } from '@/components/vehicles/statusMemory';
 import { getClientProfile } from '@/services/auth';
 import { getClientShipmentDetails } from '@/services/shipments';
@@ -38,7 +39,8 @@ const vehicle = (id: string, brand: string, status: string) => makeVehicle({ id,
 const today: Vehicle[] = [vehicle('a', 'Tesla', 'COLLECTED'), vehicle('b', 'Ford', 'AWARDED'), vehicle('c', 'Honda', 'NONE')];
 
 const entry = (statuses: Record<string, unknown>) => JSON.stringify({ version: 1, statuses });
-const keyOf = (email: string) => statusMemoryKey(accountKeyOf(email)!);
+// The account's key as any SHA-256 gives it.
+const keyOf = (email: string) => statusMemoryKey(createHash('sha256').update(email).digest('hex'));
 
 async function memoryOf(email: string): Promise<unknown> {
   const text = await AsyncStorage.getItem(keyOf(email));
