@@ -1,10 +1,12 @@
-// A small static server for the web export: files as they are, every other path gets
-// index.html so the client-side router decides (single-page fallback). With `compress`, text and
+// A small static server for the web export: files as they are; a route gets its pre-rendered
+// page (`/login` -> login.html, `/shipmentDetails/7` -> shipmentDetails/[id].html), as a static
+// host's rewrites give it; an unknown address gets +not-found.html with a 404. An export without
+// pre-rendered pages gets index.html for every other path (single-page fallback). With `compress`, text and
 // fonts go out gzipped when the browser accepts it, as a production host sends them (benchmarks).
 // With `production` as well, as a real host serves it (Lighthouse): the hashed files cached for a
 // year, index.html revalidated each time, and a missing file (robots.txt, an icon) a 404 rather
 // than the app's page.
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -30,7 +32,7 @@ const FILE_PATH = /\.(?:html|js|css|json|png|jpe?g|ico|ttf|svg|map|txt|xml|webma
 const HASHED_PATH = /^\/(?:_expo\/static|assets)\/|\.[0-9a-f]{12,}\.[a-z]+$/;
 
 function cacheControl(urlPath, file, root) {
-  if (file === join(root, 'index.html')) return 'no-cache';
+  if (extname(file) === '.html') return 'no-cache';
   return HASHED_PATH.test(urlPath) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
 }
 
@@ -50,6 +52,41 @@ function fileAt(root, urlPath) {
   }
 }
 
+const isFile = (path) => statSync(path, { throwIfNoEntry: false })?.isFile() === true;
+
+/**
+ * The pre-rendered page of a route: each segment names a folder or page of the export, or else
+ * its one dynamic `[param]` entry. Route groups need no rewriting: the export writes each page
+ * outside its group as well.
+ */
+function pageFor(root, urlPath) {
+  let segments;
+  try {
+    // Split before decoding: an encoded "/" stays inside its segment (an odd vehicle id).
+    segments = urlPath.split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    return undefined;
+  }
+  if (segments.length === 0) return isFile(join(root, 'index.html')) ? join(root, 'index.html') : undefined;
+  let dir = root;
+  for (const [i, segment] of segments.entries()) {
+    // Only names read from the folder are joined, so no segment ever steers the path.
+    const entries = readdirSync(dir, { withFileTypes: true });
+    const folder = entries.find((e) => e.isDirectory() && e.name === segment);
+    if (i === segments.length - 1) {
+      const page =
+        entries.find((e) => e.isFile() && e.name === `${segment}.html`) ??
+        entries.find((e) => e.isFile() && /^\[[^\]]+\]\.html$/.test(e.name));
+      if (page) return join(dir, page.name);
+      return folder && isFile(join(dir, folder.name, 'index.html')) ? join(dir, folder.name, 'index.html') : undefined;
+    }
+    const next = folder ?? entries.find((e) => e.isDirectory() && /^\[[^\]]+\]$/.test(e.name));
+    if (!next) return undefined;
+    dir = join(dir, next.name);
+  }
+  return undefined;
+}
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.txt']);
 
 export function startStaticServer(folder, port, host = '127.0.0.1', { compress = false, production = false } = {}) {
@@ -64,19 +101,25 @@ export function startStaticServer(folder, port, host = '127.0.0.1', { compress =
       response.end('Not found');
       return;
     }
-    const file = found ?? join(root, 'index.html');
+    let file = found ?? pageFor(root, urlPath);
+    let status = 200;
+    if (!file) {
+      const notFound = join(root, '+not-found.html');
+      if (isFile(notFound)) [file, status] = [notFound, 404];
+      else file = join(root, 'index.html');
+    }
     const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
     if (production) headers['Cache-Control'] = cacheControl(urlPath, file, root);
     if (compress && COMPRESSIBLE.has(extname(file))) {
       headers.Vary = 'Accept-Encoding';
       if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
         if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
-        response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
+        response.writeHead(status, { ...headers, 'Content-Encoding': 'gzip' });
         response.end(gzipped.get(file));
         return;
       }
     }
-    response.writeHead(200, headers);
+    response.writeHead(status, headers);
     createReadStream(file).pipe(response);
   });
   return new Promise((resolveStart, reject) => {

@@ -13,7 +13,12 @@ export function watchMoreContrast(onChange: (more: boolean) => void): () => void
   return () => media.removeEventListener('change', listener);
 }
 
-/** The browser's setting as the page starts, so the first frame is drawn in the right palette. */
+/**
+ * The browser's setting as the page starts, so the first frame is drawn in the right palette. A
+ * pre-rendered page was drawn without it, and its first frame must match that HTML: the setting
+ * then arrives from `watchMoreContrast` right after.
+ */
 export function moreContrastAtStart(): boolean {
+  if ((globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__) return false;
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(QUERY).matches;
 }

@@ -6,10 +6,11 @@ import {
   ThemeProvider as NavigationThemeProvider,
 } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
+import { useIconFontsInPage } from '@/components/common/Icon';
 import { useTheme } from '@/theme/ThemeProvider';
 
 // The view below already keeps everything inside the safe area, so nothing in it (the stack
@@ -18,6 +19,13 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export function AppContent() {
   const theme = useTheme();
+  useIconFontsInPage();
+
+  // The pre-rendered page stays hidden in a dark system until the script has drawn it in the
+  // right palette (see +html.tsx); from here on the app draws it.
+  useEffect(() => {
+    if (Platform.OS === 'web') document.getElementById('root')?.setAttribute('data-hydrated', '');
+  }, []);
 
   // Every navigator (the group stacks included) draws its screens and headers in our palette.
   const navigationTheme = useMemo<NavigationTheme>(() => {

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { loadAsync } from 'expo-font';
 import type { ReactElement } from 'react';
 import { Platform, type TextProps } from 'react-native';
 
@@ -19,6 +20,8 @@ type IconProps = Omit<TextProps, 'children'> & {
 
 type DrawProps = Omit<IconProps, 'name'> & { name: string };
 
+const PRERENDERING = Platform.OS === 'web' && typeof window === 'undefined';
+
 // One drawing function per name, made once: the icon sets are components built from the table.
 const drawers = new Map<string, (props: DrawProps) => ReactElement>();
 for (const font of Object.values(iconFonts)) {
@@ -27,9 +30,18 @@ for (const font of Object.values(iconFonts)) {
   const Glyph = createIconSet<string, string>(font.glyphs, font.fontFamily, font.file, fontStyle);
   // On the web a glyph stays blank until its font has loaded; the fonts are a few KB each, so
   // they load now, with the entry bundle, rather than when a later screen first draws one.
-  if (Platform.OS === 'web') void Glyph.loadFont();
+  if (Platform.OS === 'web' && !PRERENDERING) void Glyph.loadFont();
   const draw = (props: DrawProps) => <Glyph {...props} />;
   for (const name of Object.keys(font.glyphs)) drawers.set(name, draw);
+}
+
+/**
+ * While the export pre-renders a page: names the app's icon fonts for that page, so its HTML
+ * carries their @font-face rules and preloads and draws the glyphs before any script runs (and
+ * the browser's first frame finds the fonts in place, as the HTML had them). Does nothing elsewhere.
+ */
+export function useIconFontsInPage(): void {
+  if (PRERENDERING) void loadAsync(Object.fromEntries(Object.values(iconFonts).map((font) => [font.fontFamily, font.file])));
 }
 
 /** A glyph of the app's own icon fonts, which hold only the glyphs the screens draw. */

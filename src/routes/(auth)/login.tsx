@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, type TextInputInstance, View } from 'react-native';
+import { Image, type ImageURISource, Platform, StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { announce } from '@/components/common/announce';
 import { BrandFooter } from '@/components/common/BrandFooter';
@@ -42,7 +42,15 @@ export default function Login() {
       </View>
 
       <View style={contentColumn}>
-        <Image source={loginCover} style={styles.cover} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <Image
+          source={loginCover}
+          // The pre-rendered page draws the cover from its HTML: react-native-web shows
+          // `defaultSource` until the source has loaded in the browser.
+          defaultSource={Platform.OS === 'web' ? (loginCover as ImageURISource) : undefined}
+          style={styles.cover}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
 
         <View style={styles.heading}>
           <Text size="headline" weight="bold" heading={1}>

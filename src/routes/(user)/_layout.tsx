@@ -1,24 +1,29 @@
-import { Stack } from 'expo-router';
+import { Redirect, Stack } from 'expo-router';
 
 import { screenHeaderOptions } from '@/components/common/useScreenHeader';
-import { SessionGate } from '@/components/session/SessionGate';
+import { AuthHydrationFallback } from '@/components/session/AuthHydrationFallback';
+import { useSessionGate } from '@/components/session/useSessionGate';
 import { useTheme } from '@/theme/ThemeProvider';
+
+// While the stored session is read, each screen's place holds a neutral loading frame: no
+// screen mounts (nor asks the backend) before the gate opens, yet the stack and its headers stand.
+const restoringScreen = () => <AuthHydrationFallback />;
 
 export default function UserLayout() {
   const theme = useTheme();
+  const decision = useSessionGate('signedIn');
   // The screens with a header get it here as well as from their own code, so it stands from the
-  // stack's first frame and never pushes a screen down when it appears.
+  // stack's first frame (the pre-rendered page's too) and never pushes a screen down when it appears.
   const header =
     (title: string) =>
     ({ navigation }: { navigation: { canGoBack: () => boolean } }) =>
       screenHeaderOptions(title, theme, navigation.canGoBack());
+  if (decision.kind === 'redirect') return <Redirect href={decision.href} />;
   return (
-    <SessionGate group="signedIn">
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" options={{ gestureEnabled: false }} />
-        <Stack.Screen name="profile" options={header('Perfil')} />
-        <Stack.Screen name="shipmentDetails/[id]" options={header('Detalles')} />
-      </Stack>
-    </SessionGate>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={decision.kind === 'restoring' ? restoringScreen : undefined}>
+      <Stack.Screen name="home" options={{ gestureEnabled: false }} />
+      <Stack.Screen name="profile" options={header('Perfil')} />
+      <Stack.Screen name="shipmentDetails/[id]" options={header('Detalles')} />
+    </Stack>
   );
 }
