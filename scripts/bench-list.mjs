@@ -224,8 +224,11 @@ async function main() {
   let dist = args.app;
   let port;
   if (dist) {
-    const start = exportJs(dist).find((f) => f.atStart);
-    port = Number(/http:\/\/127\.0\.0\.1:(\d+)\/v1/.exec(readFileSync(join(dist, start.name), 'utf8'))?.[1]);
+    // The API address sits in one of the files loaded at start (the entry, or a shared chunk).
+    const started = exportJs(dist).filter((f) => f.atStart);
+    port = Number(
+      started.map((f) => /http:\/\/127\.0\.0\.1:(\d+)\/v1/.exec(readFileSync(join(dist, f.name), 'utf8'))?.[1]).find(Boolean),
+    );
     if (!port) throw new Error(`${dist} does not talk to a local backend`);
   } else {
     port = Number(process.env.BENCH_BACKEND_PORT) || 4320;

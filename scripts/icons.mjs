@@ -24,6 +24,29 @@ const ICONS = {
   MaterialIcons: ['arrow-back', 'contact-support', 'download', 'file-download', 'logout', 'refresh', 'share'],
 };
 
+/**
+ * The payment glyphs the backend names in practice (the seed and demo data's, and the usual means of
+ * payment): the payment list draws them from the app's fonts, in the family and style the full
+ * fonts would (FontAwesome 6 first, then Material Community); a name neither family has is drawn as
+ * the wallet, as the payment list does. Any other name still loads the full fonts, on demand.
+ */
+const PAYMENT_ICONS = [
+  'apple-pay',
+  'building-columns',
+  'cash',
+  'cc-mastercard',
+  'cc-visa',
+  'credit-card',
+  'google-pay',
+  'money-bill',
+  'money-bill-transfer',
+  'money-check-dollar',
+  'paypal',
+  'wallet',
+  'zelle-bolt',
+];
+const PAYMENT_FALLBACK = 'wallet';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const vendor = join(dirname(require.resolve('@expo/vector-icons/package.json')), 'build', 'vendor', 'react-native-vector-icons');
@@ -224,9 +247,30 @@ function blankTextCharacters(fontBytes) {
 const pascal = (key) => key[0].toUpperCase() + key.slice(1);
 const kebab = (key) => key.replace(/[A-Z]|[0-9]+/g, (part) => `-${part.toLowerCase()}`);
 
+/** Each payment name with the family that draws it, or the fallback's when no family has it. */
+function paymentGlyphs() {
+  const fa6 = glyphMap('FontAwesome6Free');
+  const mci = glyphMap('MaterialCommunityIcons');
+  const familyOf = (name) =>
+    typeof fa6[name] === 'number' ? 'FontAwesome6' : typeof mci[name] === 'number' ? 'MaterialCommunityIcons' : undefined;
+  return PAYMENT_ICONS.map((name) => {
+    const drawn = familyOf(name) ? name : PAYMENT_FALLBACK;
+    return { name, drawn, family: familyOf(drawn) };
+  });
+}
+
 async function build() {
+  const payments = paymentGlyphs();
+  const wanted = structuredClone(ICONS);
+  for (const { drawn, family } of payments) if (!wanted[family].includes(drawn)) wanted[family].push(drawn);
   const fonts = [];
-  for (const [family, names] of Object.entries(ICONS)) {
+  const seen = new Map();
+  for (const [family, names] of Object.entries(wanted)) {
+    for (const name of names) {
+      // <Icon> finds a glyph by its name alone.
+      if (seen.has(name)) throw new Error(`"${name}" is listed under ${seen.get(name)} and ${family}`);
+      seen.set(name, family);
+    }
     const sources = sourcesOf(family);
     for (const name of names) {
       const source = sources.find((s) => (s.accepts ? s.accepts(name) : true));
@@ -275,6 +319,11 @@ async function build() {
         .filter(Boolean)
         .join('\n'),
     ),
+    '} as const;',
+    '',
+    '// The payment list draws these names from the fonts above (a name no full font has, as the wallet).',
+    'export const paymentIconNames = {',
+    ...payments.map(({ name, drawn }) => `  '${name}': '${drawn}',`),
     '} as const;',
   ];
   const config = await prettier.resolveConfig(tablePath);

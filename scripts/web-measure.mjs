@@ -1,7 +1,7 @@
 // What the size budget and the benchmarks share: building a web export, its JS sizes, Debian's
 // Chromium, and a record of what a page fetched, read from the DevTools protocol.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -31,9 +31,17 @@ function filesUnder(dir) {
   );
 }
 
-/** The export's JS files with their size gzipped at level 9: those index.html loads at start, and the chunks loaded on demand. */
-export function exportJs(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+/** The page a cold start opens: the pre-rendered login, or the single page of an export without pre-rendering. */
+export function startPage(dist) {
+  return existsSync(join(dist, 'login.html')) ? 'login.html' : 'index.html';
+}
+
+/**
+ * The export's JS files with their size gzipped at level 9: those the start page (`page`, the
+ * login by default) loads at start, and the rest, loaded on demand or by other pages.
+ */
+export function exportJs(dist, page = startPage(dist)) {
+  const html = readFileSync(join(dist, page), 'utf8');
   const started = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
   const files = filesUnder(dist)
     .filter((file) => file.endsWith('.js'))
@@ -42,7 +50,7 @@ export function exportJs(dist) {
       const name = relative(dist, file);
       return { name, bytes: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, atStart: started.has(name) };
     });
-  if (!files.some((f) => f.atStart)) throw new Error(`${dist}/index.html loads none of the export's JS files`);
+  if (!files.some((f) => f.atStart)) throw new Error(`${dist}/${page} loads none of the export's JS files`);
   return files;
 }
 

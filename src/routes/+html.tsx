@@ -1,7 +1,7 @@
 import { useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { loginCover } from '@/components/session/loginCover.web';
+import { darkTheme, lightTheme } from '@/theme/palettes';
 
 // The page around every pre-rendered route (web only; it never runs in the browser).
 
@@ -9,11 +9,12 @@ import { loginCover } from '@/components/session/loginCover.web';
 // The page is drawn in the light palette before its script runs; in a dark system it waits
 // (on the dark background) for the script, rather than flashing light.
 const PAGE_STYLE = `html,body{height:100%}body{overflow:hidden}#root{display:flex;height:100%;flex:1}
-@media (prefers-color-scheme: dark){html{background:#101027}#root:not([data-hydrated]){visibility:hidden}}`;
+@media (prefers-color-scheme: dark){html{background:${darkTheme.background}}#root:not([data-hydrated]){visibility:hidden}}`;
 
 export default function Root({ children }: PropsWithChildren) {
   // The export's own tags: the scripts and their preloads, the icon fonts' rules and preloads
-  // (see useIconFontsInPage), the favicon.
+  // (see useIconFontsInPage), the favicon; React adds a preload of each picture the page draws
+  // (the login's cover).
   const { htmlAttributes, bodyAttributes, headNodes, bodyNodes } = useServerDocumentContext();
   return (
     <html {...htmlAttributes} lang="es">
@@ -25,10 +26,8 @@ export default function Root({ children }: PropsWithChildren) {
           name="description"
           content="Portal de clientes de Torvane Vedirevov Group: sigue cada vehiculo que compraste en subasta, su estado, costos, pagos, fotos y recibo."
         />
-        <meta name="theme-color" content="#2563EB" />
+        <meta name="theme-color" content={lightTheme.secondary} />
         <link rel="manifest" href="/manifest.json" />
-        {/* The login's cover, its largest paint: fetched beside the bundle, not after it has run. */}
-        <link rel="preload" as="image" href={(loginCover as { uri: string }).uri} fetchPriority="high" />
         <style id="expo-reset" dangerouslySetInnerHTML={{ __html: PAGE_STYLE }} />
         {headNodes}
       </head>

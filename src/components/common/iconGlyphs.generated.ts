@@ -13,25 +13,40 @@ export const iconFonts = {
     file: require('@/assets/fonts/icons/font-awesome.ttf'),
     glyphs: { close: 61453, search: 61442, 'user-circle-o': 62142 },
   },
+  fontAwesome6Brands: {
+    fontFamily: 'TorvaneIcons-FontAwesome6Brands',
+    sourceFontFamily: 'FontAwesome6Brands-Regular',
+    iosWeight: '400',
+    file: require('@/assets/fonts/icons/font-awesome-6-brands.ttf'),
+    glyphs: { 'apple-pay': 62485, 'cc-mastercard': 61937, 'cc-visa': 61936, 'google-pay': 57465, paypal: 61933 },
+  },
   fontAwesome6Regular: {
     fontFamily: 'TorvaneIcons-FontAwesome6Regular',
     sourceFontFamily: 'FontAwesome6Free-Regular',
     iosWeight: '400',
     file: require('@/assets/fonts/icons/font-awesome-6-regular.ttf'),
-    glyphs: { 'circle-user': 62141 },
+    glyphs: { 'circle-user': 62141, 'credit-card': 61597 },
   },
   fontAwesome6Solid: {
     fontFamily: 'TorvaneIcons-FontAwesome6Solid',
     sourceFontFamily: 'FontAwesome6Free-Solid',
     iosWeight: '900',
     file: require('@/assets/fonts/icons/font-awesome-6-solid.ttf'),
-    glyphs: { car: 61881, 'truck-plane': 58767 },
+    glyphs: {
+      'building-columns': 61852,
+      car: 61881,
+      'money-bill': 61654,
+      'money-bill-transfer': 58664,
+      'money-check-dollar': 62781,
+      'truck-plane': 58767,
+      wallet: 62805,
+    },
   },
   materialCommunityIcons: {
     fontFamily: 'TorvaneIcons-MaterialCommunityIcons',
     sourceFontFamily: 'material-community',
     file: require('@/assets/fonts/icons/material-community-icons.ttf'),
-    glyphs: { 'timeline-check': 988466, 'timeline-clock': 987643 },
+    glyphs: { cash: 983316, 'timeline-check': 988466, 'timeline-clock': 987643 },
   },
   materialIcons: {
     fontFamily: 'TorvaneIcons-MaterialIcons',
@@ -47,4 +62,21 @@ export const iconFonts = {
       share: 59405,
     },
   },
+} as const;
+
+// The payment list draws these names from the fonts above (a name no full font has, as the wallet).
+export const paymentIconNames = {
+  'apple-pay': 'apple-pay',
+  'building-columns': 'building-columns',
+  cash: 'cash',
+  'cc-mastercard': 'cc-mastercard',
+  'cc-visa': 'cc-visa',
+  'credit-card': 'credit-card',
+  'google-pay': 'google-pay',
+  'money-bill': 'money-bill',
+  'money-bill-transfer': 'money-bill-transfer',
+  'money-check-dollar': 'money-check-dollar',
+  paypal: 'paypal',
+  wallet: 'wallet',
+  'zelle-bolt': 'wallet',
 } as const;

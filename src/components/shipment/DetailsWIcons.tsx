@@ -2,6 +2,8 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Transaction } from '@/api/requests/shipments';
+import { Icon } from '@/components/common/Icon';
+import { paymentIconNames } from '@/components/common/iconGlyphs.generated';
 import { Surface } from '@/components/common/Surface';
 import { Text } from '@/components/common/Text';
 import { Section } from '@/components/shipment/Section';
@@ -20,8 +22,21 @@ type DetailsWIconsProps = {
 
 const ICON_SIZE = 24;
 
-// The full icon fonts' glyph maps load with the first payment list, in their own chunk on the web.
+// The full icon fonts and their glyph maps load, in their own chunk on the web, only for a glyph
+// the app's own fonts do not hold.
 const PaymentIcon = lazy(() => import('@/components/shipment/PaymentIcon').then((m) => ({ default: m.PaymentIcon })));
+
+/** The backend's payment glyph: from the app's fonts when they hold it, else from the full fonts. */
+function PaymentGlyph({ name, color }: { name: string; color: string }) {
+  if (Object.prototype.hasOwnProperty.call(paymentIconNames, name)) {
+    return <Icon name={paymentIconNames[name as keyof typeof paymentIconNames]} size={ICON_SIZE} color={color} />;
+  }
+  return (
+    <Suspense fallback={<View style={styles.iconSlot} />}>
+      <PaymentIcon name={name} size={ICON_SIZE} color={color} />
+    </Suspense>
+  );
+}
 
 /** The payments with their total; every payment counts, whatever its status. */
 export function DetailsWIcons({ transactions, title, totalTitle }: DetailsWIconsProps) {
@@ -34,9 +49,7 @@ export function DetailsWIcons({ transactions, title, totalTitle }: DetailsWIcons
           // Ids come from the backend unchecked; the position keeps keys unique.
           <View key={`${index}-${item.id}`} style={sectionStyles.row}>
             <View style={styles.payment}>
-              <Suspense fallback={<View style={styles.iconSlot} />}>
-                <PaymentIcon name={item.icon} size={ICON_SIZE} color={green} />
-              </Suspense>
+              <PaymentGlyph name={item.icon} color={green} />
               <View style={styles.paymentText}>
                 <Text size="callout" weight="bold">
                   {item.type}

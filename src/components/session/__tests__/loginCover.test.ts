@@ -8,7 +8,7 @@ import { loginCover as webCover } from '@/components/session/loginCover.web';
 const root = join(__dirname, '..', '..', '..', '..');
 const read = (path: string) => readFileSync(join(root, path));
 
-// The web draws the copy under public/ that index.html preloads; the phones draw the bundled one.
+// The web draws the copy under public/, which the pre-rendered login draws and preloads (a journey checks); the phones draw the bundled one.
 describe('the login cover on the web', () => {
   const address = (webCover as { uri: string }).uri;
   const webCopy = read(join('public', address));
@@ -22,12 +22,6 @@ describe('the login cover on the web', () => {
     const hash = createHash('md5').update(webCopy).digest('hex');
     expect(address).toMatch(/^\/images\/login-cover\.([0-9a-f]{12})\.png$/);
     expect(hash.startsWith(address.split('.')[1])).toBe(true);
-  });
-
-  it('is the address index.html preloads', () => {
-    const html = read('public/index.html').toString('utf8');
-    const preloads = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
-    expect(preloads).toEqual([address]);
   });
 
   it('is drawn at its pixel size’s aspect ratio', () => {

@@ -70,14 +70,20 @@ describe('DetailsWIcons', () => {
   });
 
   it.each([
-    // A glyph that FontAwesome 6 has in its regular style is drawn in it, as without a style prop.
-    ['wallet', 'FontAwesome6Free-Solid', 0xf555],
-    ['credit-card', 'FontAwesome6Free-Regular', 0xf09d],
-    ['paypal', 'FontAwesome6Brands-Regular', 0xf1ed],
-    ['cash', 'material-community', 0xf0114],
+    // The common means of payment come from the app's own cut fonts, in the style the full font
+    // would draw them: a glyph FontAwesome 6 has in its regular style is drawn in it.
+    ['wallet', 'TorvaneIcons-FontAwesome6Solid', 0xf555],
+    ['credit-card', 'TorvaneIcons-FontAwesome6Regular', 0xf09d],
+    ['paypal', 'TorvaneIcons-FontAwesome6Brands', 0xf1ed],
+    ['cash', 'TorvaneIcons-MaterialCommunityIcons', 0xf0114],
+    // A listed name no font has is the wallet, with no full font loaded for it.
+    ['zelle-bolt', 'TorvaneIcons-FontAwesome6Solid', 0xf555],
+    // Any other glyph of the two families still comes from the full font, loaded on demand.
+    ['bank-transfer', 'material-community', 0xf0a27],
+    ['no-such-glyph', 'FontAwesome6Free-Solid', 0xf555],
   ])('draws the payment icon %p in %s, in green at 24', async (icon, fontFamily, codePoint) => {
     const payment: Transaction = { id: 'TXN-1', type: 'Pago', date: 'Oct 1', amount: 1, icon };
-    render(<DetailsWIcons transactions={[payment]} title="PAGOS" totalTitle="Total" />);
+    await render(<DetailsWIcons transactions={[payment]} title="PAGOS" totalTitle="Total" />);
     expect(flatStyle(await screen.findByText(glyph(codePoint)))).toMatchObject({
       fontFamily,
       fontSize: 24,
