@@ -5,25 +5,29 @@
 // profile, each from a cold browser cache with the session kept. Prints the medians of the runs:
 // the four category scores, the key timings and every failing audit per screen.
 // A report, not a test: it never fails on a score and runs in neither `npm test` nor .ci/run.
+// `-- --compare DIR` (repeatable) audits another export in the same rounds, the targets taking
+// turns: another build of the app (one that talks to a local backend) through the same flow, any
+// other export (Expo's default template) on its start page.
 //   AUDIT_RUNS (3), AUDIT_BACKEND_PORT (4470), AUDIT_WEB_PORT (8470), AUDIT_SKIP_BUILD=1 (reuse
 //   the last export: same ports only), AUDIT_JSON=<file> (every run's figures as JSON),
 //   AUDIT_REPORT=<file> (the last run's Lighthouse flow report, HTML), AUDIT_LHR=<file> (its raw results).
 import { spawn } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
-import { exportWeb, root } from './web-measure.mjs';
+import { exportJs, exportWeb, root } from './web-measure.mjs';
 
+const { values: args } = parseArgs({ options: { compare: { type: 'string', multiple: true, default: [] } } });
 const runs = Number(process.env.AUDIT_RUNS) || 3;
 const backendPort = Number(process.env.AUDIT_BACKEND_PORT) || 4470;
 const webPort = Number(process.env.AUDIT_WEB_PORT) || 8470;
 const apiBaseUrl = `http://127.0.0.1:${backendPort}/v1`;
-const webBaseUrl = `http://127.0.0.1:${webPort}`;
 const dist = join(root, 'e2e', '.build', 'audit-dist');
 const account = { email: 'maria.santos@cliente.example', password: 'Cliente123' };
 
@@ -38,10 +42,10 @@ const TIMINGS = [
   ['total-byte-weight', 'bytes', 'KB'],
 ];
 
-function startBackend() {
+function startBackend(port) {
   const child = spawn(process.execPath, ['dev-backend/server.mjs'], {
     cwd: root,
-    env: { ...process.env, DEV_BACKEND_PORT: String(backendPort) },
+    env: { ...process.env, DEV_BACKEND_PORT: String(port) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return child;
@@ -60,20 +64,29 @@ async function waitFor(url, what) {
   throw new Error(`${what} did not answer on ${url}`);
 }
 
-async function firstVehicleId() {
-  const login = await fetch(`${apiBaseUrl}/auth/login`, {
+/** The port of the local API address baked into an export; undefined for an export that talks to none. */
+function bakedApiPort(exportDir) {
+  for (const file of exportJs(exportDir).filter((f) => f.atStart)) {
+    const match = /http:\/\/127\.0\.0\.1:(\d+)\/v1/.exec(readFileSync(join(exportDir, file.name), 'utf8'));
+    if (match) return Number(match[1]);
+  }
+  return undefined;
+}
+
+async function firstVehicleId(api) {
+  const login = await fetch(`${api}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(account),
   });
   const { accessToken } = await login.json();
-  const list = await fetch(`${apiBaseUrl}/client/vehicles`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  const list = await fetch(`${api}/client/vehicles`, { headers: { Authorization: `Bearer ${accessToken}` } });
   const { items } = await list.json();
   if (!items?.length) throw new Error('the demo account has no vehicles');
   return items[0].id;
 }
 
-async function signIn(page) {
+async function signIn(page, webBaseUrl) {
   await page.goto(`${webBaseUrl}/login`);
   await page.locator('::-p-aria(Correo electronico)').fill(account.email);
   await page.locator('input[type="password"]').fill(account.password);
@@ -81,14 +94,14 @@ async function signIn(page) {
   await page.waitForFunction(() => location.pathname === '/home');
 }
 
-/** One flow: the login signed out, then the signed-in screens from a cold cache. */
-async function auditOnce(browser, screens) {
+/** One flow: the login signed out, then the signed-in screens from a cold cache (another app: its start page). */
+async function auditOnce(browser, { screens, webBaseUrl, label }) {
   // A context of its own per run: no storage or cache left from the run before.
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
-  const flow = await startFlow(page, { name: 'Torvane Portal' });
-  await flow.navigate(`${webBaseUrl}/login`, { name: 'login' });
-  await signIn(page);
+  const flow = await startFlow(page, { name: label });
+  await flow.navigate(`${webBaseUrl}${screens[0].path}`, { name: screens[0].name });
+  if (screens.length > 1) await signIn(page, webBaseUrl);
   const cdp = await page.createCDPSession();
   for (const screen of screens.slice(1)) {
     // A cold cache, as on a first visit; the session stays in localStorage.
@@ -96,8 +109,8 @@ async function auditOnce(browser, screens) {
     await flow.navigate(`${webBaseUrl}${screen.path}`, { name: screen.name, flags: { disableStorageReset: true } });
   }
   const result = await flow.createFlowResult();
-  if (process.env.AUDIT_REPORT) writeFileSync(process.env.AUDIT_REPORT, await flow.generateReport());
-  if (process.env.AUDIT_LHR) writeFileSync(process.env.AUDIT_LHR, JSON.stringify(result.steps.map((s) => s.lhr)));
+  if (label === 'app' && process.env.AUDIT_REPORT) writeFileSync(process.env.AUDIT_REPORT, await flow.generateReport());
+  if (label === 'app' && process.env.AUDIT_LHR) writeFileSync(process.env.AUDIT_LHR, JSON.stringify(result.steps.map((s) => s.lhr)));
   await context.close();
   return result.steps.map(({ lhr }) => lhr);
 }
@@ -132,8 +145,8 @@ function formatTiming(value, unit) {
   return value.toFixed(3);
 }
 
-function report(screens, perRun) {
-  const lines = [`Lighthouse ${perRun[0][0].version}, mobile defaults, medians of ${perRun.length} run(s)`, ''];
+function report({ label, dist: exportDir, screens }, perRun) {
+  const lines = [`${label} (${exportDir}): Lighthouse ${perRun[0][0].version}, mobile defaults, medians of ${perRun.length} run(s)`, ''];
   const header = [
     'screen',
     ...CATEGORIES.map((c) => c.replace('best-practices', 'best-pr.')),
@@ -173,17 +186,30 @@ async function main() {
     console.log(`Building the web export against ${apiBaseUrl} ...`);
     exportWeb(dist, { apiBaseUrl });
   }
-  const backend = startBackend();
-  const server = await startStaticServer(dist, webPort, '127.0.0.1', { production: true });
+  const targets = [
+    { label: 'app', dist, apiPort: backendPort },
+    ...args.compare.map((other, i) => ({ label: `compare ${i + 1}`, dist: other, apiPort: bakedApiPort(other) })),
+  ];
+  const backends = [...new Set(targets.map((t) => t.apiPort).filter(Boolean))].map(startBackend);
+  const servers = [];
   let browser;
   try {
-    await waitFor(`${apiBaseUrl}/auth/me`, 'the dev backend');
-    const screens = [
-      { name: 'login', path: '/login' },
-      { name: 'home', path: '/home' },
-      { name: 'details', path: `/shipmentDetails/${encodeURIComponent(await firstVehicleId())}` },
-      { name: 'profile', path: '/profile' },
-    ];
+    for (const [i, target] of targets.entries()) {
+      servers.push(await startStaticServer(target.dist, webPort + i, '127.0.0.1', { production: true }));
+      target.webBaseUrl = `http://127.0.0.1:${webPort + i}`;
+      if (!target.apiPort) {
+        target.screens = [{ name: 'start', path: '/' }];
+        continue;
+      }
+      const targetApi = `http://127.0.0.1:${target.apiPort}/v1`;
+      await waitFor(`${targetApi}/auth/me`, 'the dev backend');
+      target.screens = [
+        { name: 'login', path: '/login' },
+        { name: 'home', path: '/home' },
+        { name: 'details', path: `/shipmentDetails/${encodeURIComponent(await firstVehicleId(targetApi))}` },
+        { name: 'profile', path: '/profile' },
+      ];
+    }
     browser = await puppeteer.launch({
       executablePath: findChromium(),
       headless: true,
@@ -191,17 +217,20 @@ async function main() {
       // Chromium's sandbox cannot start as root; everyone else keeps it.
       args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
     });
-    const perRun = [];
+    const perRun = targets.map(() => []);
     for (let run = 1; run <= runs; run += 1) {
       console.log(`Run ${run} of ${runs} ...`);
-      perRun.push((await auditOnce(browser, screens)).map(figuresOf));
+      // Every round changes who goes first, so no target always follows the same one.
+      for (const i of targets.map((_, k) => (k + run - 1) % targets.length)) {
+        perRun[i].push((await auditOnce(browser, targets[i])).map(figuresOf));
+      }
     }
     if (process.env.AUDIT_JSON) writeFileSync(process.env.AUDIT_JSON, JSON.stringify(perRun, null, 2));
-    console.log('\n' + report(screens, perRun));
+    for (const [i, target] of targets.entries()) console.log('\n' + report(target, perRun[i]));
   } finally {
     await browser?.close();
-    server.close();
-    backend.kill('SIGTERM');
+    for (const server of servers) server.close();
+    for (const backend of backends) backend.kill('SIGTERM');
   }
 }
 
