@@ -21,9 +21,14 @@ function watchErrors(page: Page): string[] {
 
 test('the login page’s HTML holds the form, and draws it with no script at all', async ({ request, browser }) => {
   const text = htmlText(await (await request.get('/login')).text());
-  for (const words of ['Bienvenido de nuevo', 'Correo electronico', 'Contraseña', 'Iniciar sesion']) expect(text).toContain(words);
+  for (const words of ['Bienvenido de nuevo', 'Correo electronico', 'Contraseña', 'Iniciar sesion'])
+    expect(text).toContain(words);
 
-  const noScript = await browser.newContext({ javaScriptEnabled: false, baseURL: webBaseUrl, viewport: { width: 390, height: 844 } });
+  const noScript = await browser.newContext({
+    javaScriptEnabled: false,
+    baseURL: webBaseUrl,
+    viewport: { width: 390, height: 844 },
+  });
   const bare = await noScript.newPage();
   await bare.goto('/login');
   await expect(bare.getByRole('heading', { name: 'Bienvenido de nuevo' })).toBeVisible();

@@ -110,7 +110,8 @@ async function auditOnce(browser, { screens, webBaseUrl, label }) {
   }
   const result = await flow.createFlowResult();
   if (label === 'app' && process.env.AUDIT_REPORT) writeFileSync(process.env.AUDIT_REPORT, await flow.generateReport());
-  if (label === 'app' && process.env.AUDIT_LHR) writeFileSync(process.env.AUDIT_LHR, JSON.stringify(result.steps.map((s) => s.lhr)));
+  if (label === 'app' && process.env.AUDIT_LHR)
+    writeFileSync(process.env.AUDIT_LHR, JSON.stringify(result.steps.map((s) => s.lhr)));
   await context.close();
   return result.steps.map(({ lhr }) => lhr);
 }
@@ -146,7 +147,10 @@ function formatTiming(value, unit) {
 }
 
 function report({ label, dist: exportDir, screens }, perRun) {
-  const lines = [`${label} (${exportDir}): Lighthouse ${perRun[0][0].version}, mobile defaults, medians of ${perRun.length} run(s)`, ''];
+  const lines = [
+    `${label} (${exportDir}): Lighthouse ${perRun[0][0].version}, mobile defaults, medians of ${perRun.length} run(s)`,
+    '',
+  ];
   const header = [
     'screen',
     ...CATEGORIES.map((c) => c.replace('best-practices', 'best-pr.')),
