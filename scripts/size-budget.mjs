@@ -15,8 +15,9 @@ import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordR
 // are not split off on the web: loading them on demand made every cold start about 0.7 s slower.
 // Each budget leaves a few per cent.
 const BUDGETS = {
-  startJs: { limit: 390_000, what: 'JS loaded at start (gzip level 9)' },
-  lazyJs: { limit: 95_000, what: 'JS chunks loaded on demand (gzip level 9)' },
+  startJs: { limit: 390_000, what: 'JS the login page loads at start (gzip level 9)' },
+  detailsJs: { limit: 390_000, what: 'JS a details page loads at start (gzip level 9)' },
+  lazyJs: { limit: 95_000, what: 'JS chunks no page loads at start (gzip level 9)' },
   loginAssets: { limit: 18_000, what: 'fonts and pictures the login screen fetches' },
 };
 const webPort = Number(process.env.SIZE_BUDGET_PORT) || 8330;
@@ -58,16 +59,30 @@ async function loginFetches(dist) {
 async function main() {
   const started = Date.now();
   const { dist, how } = pickExport();
-  const js = exportJs(dist);
+  // Each route is its own pre-rendered page, which links the chunks that route needs.
+  const js = exportJs(dist, 'login.html');
+  const details = new Set(
+    exportJs(dist, join('shipmentDetails', '[id].html'))
+      .filter((f) => f.atStart)
+      .map((f) => f.name),
+  );
+  const pages = ['index.html', 'home.html', 'profile.html', join('shipmentDetails', '[id].html')];
+  const linked = new Set(pages.flatMap((page) => exportJs(dist, page).filter((f) => f.atStart).map((f) => f.name)));
+  const sum = (files) => files.reduce((total, f) => total + f.gzip, 0);
   const assets = await loginFetches(dist);
   const figures = {
-    startJs: js.filter((f) => f.atStart).reduce((sum, f) => sum + f.gzip, 0),
-    lazyJs: js.filter((f) => !f.atStart).reduce((sum, f) => sum + f.gzip, 0),
-    loginAssets: assets.reduce((sum, r) => sum + r.body, 0),
+    startJs: sum(js.filter((f) => f.atStart)),
+    detailsJs: sum(js.filter((f) => details.has(f.name))),
+    lazyJs: sum(js.filter((f) => !f.atStart && !linked.has(f.name))),
+    loginAssets: assets.reduce((total, r) => total + r.body, 0),
   };
 
   console.log(`Size budget of the web export in ${relative(root, dist)} (${how}):`);
-  for (const f of js) console.log(`  ${f.atStart ? 'start' : 'lazy '}  ${formatBytes(f.gzip).padStart(9)} B gzip  ${f.name}`);
+  // "login": loaded by the login page (and maybe others); "page": by another page only; "lazy": on demand.
+  const kindOf = (f) => (f.atStart ? 'login' : linked.has(f.name) ? 'page ' : 'lazy ');
+  for (const f of js) {
+    console.log(`  ${kindOf(f)}  ${formatBytes(f.gzip).padStart(9)} B gzip  ${f.name}${details.has(f.name) ? '  (details)' : ''}`);
+  }
   for (const r of assets) console.log(`  login  ${formatBytes(r.body).padStart(9)} B       ${new URL(r.url).pathname}`);
   let over = 0;
   for (const [key, { limit, what }] of Object.entries(BUDGETS)) {

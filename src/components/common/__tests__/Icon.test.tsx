@@ -37,6 +37,19 @@ const drawnBefore: [IconName, keyof typeof families][] = [
   ['arrow-back', 'MaterialIcons'],
   ['refresh', 'MaterialIcons'],
   ['share', 'MaterialIcons'],
+  // The payment list's common glyphs, drawn before from the full fonts (see PaymentIcon).
+  ['apple-pay', 'FontAwesome6'],
+  ['building-columns', 'FontAwesome6'],
+  ['cc-mastercard', 'FontAwesome6'],
+  ['cc-visa', 'FontAwesome6'],
+  ['credit-card', 'FontAwesome6'],
+  ['google-pay', 'FontAwesome6'],
+  ['money-bill', 'FontAwesome6'],
+  ['money-bill-transfer', 'FontAwesome6'],
+  ['money-check-dollar', 'FontAwesome6'],
+  ['paypal', 'FontAwesome6'],
+  ['wallet', 'FontAwesome6'],
+  ['cash', 'MaterialCommunityIcons'],
 ];
 
 async function drawn(element: React.ReactElement) {
