@@ -12,9 +12,8 @@ module.exports = {
     // Metro turns import() into a chunk load; Jest runs CommonJS without it, so make it a deferred require.
     [scripts]: [babelJest, { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
   },
+  testEnvironment: '<rootDir>/jest.environment.js',
   moduleNameMapper: {
-    // The browser build of axios would go through the mocked fetch; the node build talks to real sockets.
-    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
 };

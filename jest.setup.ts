@@ -1,5 +1,8 @@
 // Native modules are mocked once here so tests read like the app's own code.
 
+// Node's fetch (kept by jest.environment.js): requests reach the tests' local HTTP servers.
+globalThis.fetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch!;
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

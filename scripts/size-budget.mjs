@@ -67,7 +67,13 @@ async function main() {
       .map((f) => f.name),
   );
   const pages = ['index.html', 'home.html', 'profile.html', join('shipmentDetails', '[id].html')];
-  const linked = new Set(pages.flatMap((page) => exportJs(dist, page).filter((f) => f.atStart).map((f) => f.name)));
+  const linked = new Set(
+    pages.flatMap((page) =>
+      exportJs(dist, page)
+        .filter((f) => f.atStart)
+        .map((f) => f.name),
+    ),
+  );
   const sum = (files) => files.reduce((total, f) => total + f.gzip, 0);
   const assets = await loginFetches(dist);
   const figures = {
@@ -81,7 +87,9 @@ async function main() {
   // "login": loaded by the login page (and maybe others); "page": by another page only; "lazy": on demand.
   const kindOf = (f) => (f.atStart ? 'login' : linked.has(f.name) ? 'page ' : 'lazy ');
   for (const f of js) {
-    console.log(`  ${kindOf(f)}  ${formatBytes(f.gzip).padStart(9)} B gzip  ${f.name}${details.has(f.name) ? '  (details)' : ''}`);
+    console.log(
+      `  ${kindOf(f)}  ${formatBytes(f.gzip).padStart(9)} B gzip  ${f.name}${details.has(f.name) ? '  (details)' : ''}`,
+    );
   }
   for (const r of assets) console.log(`  login  ${formatBytes(r.body).padStart(9)} B       ${new URL(r.url).pathname}`);
   let over = 0;

@@ -1,31 +1,11 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  create,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-  isCancel,
-} from 'axios';
-
 import { apiEndpoints } from '@/api/endpoints';
 import { httpFailureMessage } from '@/api/errors';
+import { createHttpClient, type HttpClient, isHttpError } from '@/api/http';
 import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession } from '@/auth/sessionStore';
 import { config } from '@/config';
 import { isJsonObject, trimmedStringOrUndefined } from '@/utils/json';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The request has already been sent again after a refresh. */
-    _retry?: boolean;
-    /** The request must not start a refresh. */
-    _skipAuthRefresh?: boolean;
-  }
-}
-
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
-
-// Time-outs get their own error code (ETIMEDOUT) instead of sharing ECONNABORTED with aborts.
-const TRANSITIONAL = { ...axios.defaults.transitional, clarifyTimeoutError: true };
 
 export function isSessionInvalidStatus(status: number | undefined): boolean {
   return status === 401 || status === 403;
@@ -35,22 +15,17 @@ export function isRefreshEndpoint(url: string | undefined): boolean {
   return (url ?? '').includes(apiEndpoints.auth.refresh);
 }
 
-/** Gives an axios failure a Spanish message that names the problem; other failures pass as they are. */
+/** Gives an HTTP failure a Spanish message that names the problem; other failures (a cancel) pass as they are. */
 function wordHttpFailure(error: unknown): unknown {
-  if (!isAxiosError(error) || isCancel(error)) return error;
+  if (!isHttpError(error)) return error;
   const status = error.response?.status;
-  if (status !== undefined) {
-    error.message = httpFailureMessage({ status });
-  } else if (error.code === 'ETIMEDOUT') {
-    error.message = httpFailureMessage({ timedOut: true });
-  } else if (error.request !== undefined) {
-    error.message = httpFailureMessage({});
-  }
+  error.message =
+    status !== undefined ? httpFailureMessage({ status }) : httpFailureMessage({ timedOut: error.code === 'ETIMEDOUT' });
   return error;
 }
 
 function isRefusedRefresh(error: unknown): boolean {
-  return isAxiosError(error) && isSessionInvalidStatus(error.response?.status);
+  return isHttpError(error) && isSessionInvalidStatus(error.response?.status);
 }
 
 /** The refresh endpoint under the client's current base URL, or the bare path without one. */
@@ -61,7 +36,7 @@ export function resolveRefreshUrl(baseURL: string | undefined = apiClient.defaul
 }
 
 // A plain client for the refresh POST: no bearer header, no refresh of its own.
-const refreshHttp = create({ headers: JSON_HEADERS, transitional: TRANSITIONAL });
+const refreshHttp = createHttpClient({ headers: JSON_HEADERS });
 
 /**
  * Exchanges the stored refresh token for new tokens, stores them and gives the new access token.
@@ -78,7 +53,7 @@ export async function requestSessionRefresh(): Promise<string> {
     const response = await refreshHttp.post<unknown>(
       resolveRefreshUrl(),
       { refreshToken },
-      { timeout: apiClient.defaults.timeout ?? config.httpTimeoutMs },
+      { timeout: apiClient.defaults.timeout },
     );
     body = response.data;
   } catch (error) {
@@ -113,18 +88,16 @@ function sharedRefresh(): Promise<string> {
   return refreshInFlight;
 }
 
-/** @public the client's request and failure steps, for any axios instance */
-export function setupApiInterceptors(client: AxiosInstance): AxiosInstance {
-  client.interceptors.request.use((request) => {
+/** @public the client's request and failure steps, for any client of the transport */
+export function setupApiInterceptors(client: HttpClient): HttpClient {
+  client.requestSteps.push((request) => {
     const token = getAccessToken();
-    if (token !== undefined) request.headers.set('Authorization', `Bearer ${token}`);
-    return request;
+    return token === undefined ? request : { ...request, headers: { ...request.headers, Authorization: `Bearer ${token}` } };
   });
 
-  client.interceptors.response.use(undefined, async (error: unknown) => {
-    const failure = error as Partial<AxiosError> | undefined;
-    const request = failure?.config as InternalAxiosRequestConfig | undefined;
-    const status = failure?.response?.status;
+  client.failureSteps.push(async (error: unknown) => {
+    const request = isHttpError(error) ? error.request : undefined;
+    const status = isHttpError(error) ? error.response?.status : undefined;
 
     if (request === undefined || !isSessionInvalidStatus(status)) throw wordHttpFailure(error);
     if (request._retry || request._skipAuthRefresh || isRefreshEndpoint(request.url)) throw wordHttpFailure(error);
@@ -133,22 +106,19 @@ export function setupApiInterceptors(client: AxiosInstance): AxiosInstance {
       throw wordHttpFailure(error);
     }
 
-    request._retry = true;
-    request._skipAuthRefresh = true;
     // A failed refresh rejects here with its own failure, not the request's.
     const accessToken = await sharedRefresh();
-    request.headers.set('Authorization', `Bearer ${accessToken}`);
-    return client.request(request);
+    return client.request({
+      ...request,
+      _retry: true,
+      _skipAuthRefresh: true,
+      headers: { ...request.headers, Authorization: `Bearer ${accessToken}` },
+    });
   });
 
   return client;
 }
 
 export const apiClient = setupApiInterceptors(
-  create({
-    baseURL: config.apiBaseUrl,
-    timeout: config.httpTimeoutMs,
-    headers: JSON_HEADERS,
-    transitional: TRANSITIONAL,
-  }),
+  createHttpClient({ baseURL: config.apiBaseUrl, timeout: config.httpTimeoutMs, headers: JSON_HEADERS }),
 );

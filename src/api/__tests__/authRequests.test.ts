@@ -8,7 +8,7 @@ import {
   refreshTokenRequest,
 } from '@/api/requests/auth';
 
-const answer = (data: unknown) => ({ data, status: 200, statusText: 'OK', headers: {}, config: {} as never });
+const answer = (data: unknown) => ({ data, status: 200, headers: new Headers(), request: {} as never });
 
 afterEach(() => jest.restoreAllMocks());
 

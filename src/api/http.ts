@@ -1,0 +1,145 @@
+// The HTTP transport of the API client, on the platform's `fetch`: JSON in and out, a time-out per
+// request, and a failure that is an Error carrying the answer's status, as the client's steps
+// (client.ts) expect. Request steps shape each request before it goes; failure steps may answer
+// for a failed one (the session refresh re-issues it).
+
+type HttpMethod = 'GET' | 'POST';
+
+type HttpOptions = {
+  headers?: Record<string, string>;
+  /** Milliseconds before the request is given up; 0 waits for ever. */
+  timeout?: number;
+  signal?: AbortSignal;
+  /** The request has already been sent again after a refresh. */
+  _retry?: boolean;
+  /** The request must not start a refresh. */
+  _skipAuthRefresh?: boolean;
+};
+
+export type HttpRequest = HttpOptions & {
+  method: HttpMethod;
+  url: string;
+  data?: unknown;
+  headers: Record<string, string>;
+};
+
+type HttpResponse<T> = { data: T; status: number; headers: Headers; request: HttpRequest };
+
+type FailureCode = 'ETIMEDOUT' | 'ERR_NETWORK' | 'ERR_BAD_RESPONSE';
+
+/** A failed exchange: `response` is there when the server answered (outside 2xx). */
+export class HttpError extends Error {
+  readonly request: HttpRequest;
+  readonly response?: { status: number; data: unknown; headers: Headers };
+  readonly code: FailureCode;
+
+  constructor(
+    message: string,
+    request: HttpRequest,
+    code: FailureCode,
+    response?: { status: number; data: unknown; headers: Headers },
+  ) {
+    super(message);
+    this.name = 'HttpError';
+    this.request = request;
+    this.code = code;
+    this.response = response;
+  }
+}
+
+export function isHttpError(error: unknown): error is HttpError {
+  return error instanceof HttpError;
+}
+
+export type HttpClient = {
+  defaults: { baseURL: string; timeout: number; headers: Record<string, string> };
+  /** Run in order on every request, the re-issued ones included. */
+  requestSteps: ((request: HttpRequest) => HttpRequest)[];
+  /** Run in order on a failure; each rethrows it (or another) or answers in its place. */
+  failureSteps: ((error: unknown) => Promise<HttpResponse<unknown>>)[];
+  request<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>>;
+  get<T = unknown>(url: string, options?: HttpOptions): Promise<HttpResponse<T>>;
+  post<T = unknown>(url: string, data?: unknown, options?: HttpOptions): Promise<HttpResponse<T>>;
+};
+
+function fullUrl(baseURL: string, url: string): string {
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(url) || baseURL === '') return url;
+  return `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+/** The body as JSON when it is JSON; otherwise its text as it came (the callers' readers decide). */
+function readBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function send(client: HttpClient, request: HttpRequest): Promise<HttpResponse<unknown>> {
+  const timeout = request.timeout ?? client.defaults.timeout;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    timeout > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeout)
+      : undefined;
+  // The caller's own cancel goes through as the platform's abort, not as a failure of ours.
+  const onCallerAbort = () => controller.abort(request.signal?.reason);
+  request.signal?.addEventListener('abort', onCallerAbort);
+  try {
+    let answer: Response;
+    let text: string;
+    try {
+      answer = await fetch(fullUrl(client.defaults.baseURL, request.url), {
+        method: request.method,
+        headers: request.headers,
+        body: request.data === undefined ? undefined : JSON.stringify(request.data),
+        signal: controller.signal,
+      });
+      text = await answer.text();
+    } catch (error) {
+      if (timedOut) throw new HttpError('timeout', request, 'ETIMEDOUT');
+      if (request.signal?.aborted) throw error;
+      throw new HttpError(error instanceof Error ? error.message : 'network error', request, 'ERR_NETWORK');
+    }
+    const data = readBody(text);
+    if (answer.status < 200 || answer.status > 299) {
+      throw new HttpError(`status ${answer.status}`, request, 'ERR_BAD_RESPONSE', {
+        status: answer.status,
+        data,
+        headers: answer.headers,
+      });
+    }
+    return { data, status: answer.status, headers: answer.headers, request };
+  } finally {
+    clearTimeout(timer);
+    request.signal?.removeEventListener('abort', onCallerAbort);
+  }
+}
+
+export function createHttpClient(defaults: { baseURL?: string; timeout?: number; headers?: Record<string, string> }): HttpClient {
+  const client: HttpClient = {
+    defaults: { baseURL: defaults.baseURL ?? '', timeout: defaults.timeout ?? 0, headers: { ...defaults.headers } },
+    requestSteps: [],
+    failureSteps: [],
+    async request<T>(request: HttpRequest) {
+      const shaped = client.requestSteps.reduce((current, step) => step(current), {
+        ...request,
+        headers: { ...client.defaults.headers, ...request.headers },
+      });
+      let pending = send(client, shaped);
+      for (const step of client.failureSteps) pending = pending.catch(step);
+      return (await pending) as HttpResponse<T>;
+    },
+    get: <T>(url: string, options: HttpOptions = {}) =>
+      client.request<T>({ ...options, method: 'GET', url, headers: options.headers ?? {} }),
+    post: <T>(url: string, data?: unknown, options: HttpOptions = {}) =>
+      client.request<T>({ ...options, method: 'POST', url, data, headers: options.headers ?? {} }),
+  };
+  return client;
+}
