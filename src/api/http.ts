@@ -90,7 +90,8 @@ async function send(client: HttpClient, request: HttpRequest): Promise<HttpRespo
       : undefined;
   // The caller's own cancel goes through as the platform's abort, not as a failure of ours.
   const onCallerAbort = () => controller.abort(request.signal?.reason);
-  request.signal?.addEventListener('abort', onCallerAbort);
+  if (request.signal?.aborted) onCallerAbort();
+  else request.signal?.addEventListener('abort', onCallerAbort);
   try {
     let answer: Response;
     let text: string;
