@@ -1,4 +1,4 @@
-// `npm run bench:start [-- --app DIR] [-- --compare DIR --compare-text TEXT ...]`: cold start of
+// `npm run bench:start [-- --app DIR] [-- --compare DIR --compare-text TEXT ...] [-- --login-path]`: cold start of
 // the web export in headless Chromium, with no throttling, 4x CPU and Fast 3G, medians of RUNS
 // (11) cold loads each, side by side with any other exports given (Expo's default template, an
 // older build), the targets taking turns in every round. Then the bytes the app's login, vehicle
@@ -32,6 +32,7 @@ const { values: args } = parseArgs({
     app: { type: 'string' },
     compare: { type: 'string', multiple: true, default: [] },
     'compare-text': { type: 'string', multiple: true, default: [] },
+    'login-path': { type: 'boolean', default: false },
   },
 });
 const runs = Math.max(11, Number(process.env.BENCH_RUNS) || 11);
@@ -214,7 +215,10 @@ async function main() {
   try {
     for (const [i, target] of targets.entries()) {
       servers.push(await startStaticServer(target.dist, firstWebPort + i, '127.0.0.1', { compress: true }));
-      target.url = `http://127.0.0.1:${firstWebPort + i}/`;
+      // The start address decides by the stored session once the script runs; the login's own
+      // address is pre-rendered with the form (`--login-path`, for the builds of the app).
+      const path = args['login-path'] && target.text === LOGIN_TEXT ? 'login' : '';
+      target.url = `http://127.0.0.1:${firstWebPort + i}/${path}`;
     }
     for (const profile of PROFILES) {
       for (const target of targets) await coldStart(browser, target, profile); // warm-up: the browser's and the servers' first load
@@ -241,7 +245,8 @@ async function main() {
 
 function report(targets, results, screens, compareScreens) {
   console.log(`\nCold start to the first screen, medians of ${runs} runs (ms from navigation):`);
-  for (const t of targets) console.log(`  ${t.label.padEnd(10)} ${t.dist}  (waits for "${t.text}")`);
+  for (const t of targets)
+    console.log(`  ${t.label.padEnd(10)} ${t.dist}  (opens ${new URL(t.url).pathname}, waits for "${t.text}")`);
   const header = ['profile', 'target', 'visible', 'ready', 'drawn', 'app ÷ this'];
   console.log(
     `\n${header[0].padEnd(14)}${header[1].padEnd(12)}${header
