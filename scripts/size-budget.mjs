@@ -7,18 +7,20 @@ import { join, relative } from 'node:path';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordRequests, root, settled } from './web-measure.mjs';
 
-// Measured on 2026-12-24 (bytes, gzip by Node's zlib at level 9), with the browser downloads, the
-// accessibility work and the status memory in: JS at start 383,037 (its ceiling is 390,000, three
-// quarters of Expo's default template); the chunks loaded on demand 91,951 (the payment list's icon
-// fonts 79,061, the ZIP writer); the login's fonts and pictures 17,235, since index.html preloads all
-// six icon fonts (9,732) so the signed-in screens' glyphs do not wait for theirs. The route screens
-// are not split off on the web: loading them on demand made every cold start about 0.7 s slower.
+// Measured on 2026-12-25 (bytes, gzip by Node's zlib at level 9). Every route is a pre-rendered
+// page that links the chunks its route needs: the login's page loads 331,090 (it was 383,037 as a
+// single page: the React Compiler off, the HTTP client on fetch instead of axios, SHA-256 from the
+// platform, the demo data
+// and the other routes' screens out of it); a details page 341,294; the chunks no page links 94,884
+// (the full payment-icon fonts 79,073, kept for a glyph the app's fonts lack, the ZIP writer, the demo
+// data); the login's fonts and pictures 22,767, since every page preloads the app's icon fonts, the
+// common payment glyphs included (15,264), so a details screen no longer fetches 325 KB of full fonts.
 // Each budget leaves a few per cent.
 const BUDGETS = {
-  startJs: { limit: 390_000, what: 'JS the login page loads at start (gzip level 9)' },
-  detailsJs: { limit: 390_000, what: 'JS a details page loads at start (gzip level 9)' },
-  lazyJs: { limit: 95_000, what: 'JS chunks no page loads at start (gzip level 9)' },
-  loginAssets: { limit: 18_000, what: 'fonts and pictures the login screen fetches' },
+  startJs: { limit: 340_000, what: 'JS the login page loads at start (gzip level 9)' },
+  detailsJs: { limit: 350_000, what: 'JS a details page loads at start (gzip level 9)' },
+  lazyJs: { limit: 98_000, what: 'JS chunks no page loads at start (gzip level 9)' },
+  loginAssets: { limit: 24_000, what: 'fonts and pictures the login screen fetches' },
 };
 const webPort = Number(process.env.SIZE_BUDGET_PORT) || 8330;
 
