@@ -12,8 +12,9 @@ import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordR
 // single page: the React Compiler off, the HTTP client on fetch instead of axios, SHA-256 from the
 // platform, the demo data and the other routes' screens out of it); a details page 341,294; the
 // chunks no page links 94,884 (the full payment-icon fonts 79,073, kept for a glyph the app's fonts
-// lack, the ZIP writer, the demo data); the login's fonts and pictures 22,767, since every page preloads the app's icon fonts, the
-// common payment glyphs included (15,264), so a details screen no longer fetches 325 KB of full fonts.
+// lack, the ZIP writer, the demo data); the login's fonts and pictures 22,767, since every page
+// preloads the app's icon fonts, the common payment glyphs included (15,264), so a details screen
+// no longer fetches 325 KB of full fonts.
 // Each budget leaves a few per cent.
 const BUDGETS = {
   startJs: { limit: 340_000, what: 'JS the login page loads at start (gzip level 9)' },
