@@ -1,6 +1,7 @@
 import axios, {
   type AxiosError,
   type AxiosInstance,
+  type AxiosResponse,
   create,
   type InternalAxiosRequestConfig,
   isAxiosError,
@@ -9,6 +10,7 @@ import axios, {
 
 import { apiEndpoints } from '@/api/endpoints';
 import { httpFailureMessage } from '@/api/errors';
+import { InvalidAnswerError, NOT_JSON, parseJsonBody } from '@/api/jsonAnswer';
 import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession } from '@/auth/sessionStore';
 import { config } from '@/config';
 import { isJsonObject, trimmedStringOrUndefined } from '@/utils/json';
@@ -117,7 +119,13 @@ export function setupApiInterceptors(client: AxiosInstance): AxiosInstance {
     return request;
   });
 
-  client.interceptors.response.use(undefined, async (error: unknown) => {
+  // A body that is not JSON is a failure, not an odd record; it never reaches the refresh step below.
+  const checkJsonAnswer = (response: AxiosResponse) => {
+    if (response.data === NOT_JSON) throw new InvalidAnswerError();
+    return response;
+  };
+
+  client.interceptors.response.use(checkJsonAnswer, async (error: unknown) => {
     const failure = error as Partial<AxiosError> | undefined;
     const request = failure?.config as InternalAxiosRequestConfig | undefined;
     const status = failure?.response?.status;
@@ -146,5 +154,7 @@ export const apiClient = setupApiInterceptors(
     timeout: config.httpTimeoutMs,
     headers: JSON_HEADERS,
     transitional: TRANSITIONAL,
+    // Parsed here rather than by axios, which hands over a body that is not JSON as a plain text.
+    transformResponse: [parseJsonBody],
   }),
 );

@@ -123,6 +123,19 @@ describe('Novedades on the vehicle list', () => {
     if (stored[JORGE] !== undefined) expect(await AsyncStorage.getItem(keyOf(JORGE))).toBe(stored[JORGE]);
   });
 
+  it('compares a repeated id by the status of its first record, the one its details show', async () => {
+    await AsyncStorage.setItem(keyOf(MARIA), entry({ a: 'COLLECTED' }));
+    mockedVehicles.mockImplementation(async () => [vehicle('a', 'Tesla', 'COLLECTED'), vehicle('a', 'Tesla', 'PAID')]);
+    signedInAs(MARIA);
+    for (let visit = 0; visit < 2; visit += 1) {
+      await open('/home');
+      expect(screen.getAllByRole('button', { name: 'Ver detalles de 2024 Tesla X' })).toHaveLength(2);
+      expect(header()).toBeNull();
+      expect(await memoryOf(MARIA)).toEqual({ a: 'COLLECTED' });
+      screen.unmount();
+    }
+  });
+
   it('clears the marker when the details open and remembers the status they showed', async () => {
     await AsyncStorage.setItem(keyOf(MARIA), entry({ a: 'PAID', b: 'PAID', c: 'NONE' }));
     signedInAs(MARIA);
