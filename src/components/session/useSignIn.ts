@@ -1,25 +1,29 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { messageOf } from '@/api/errors';
+import { CLIENTS_ONLY_MESSAGE, RoleRefusedError } from '@/api/requests/auth';
 import { clearAuthSession } from '@/auth/sessionStore';
 import { beginSignIn, endSignIn } from '@/auth/signInProgress';
 import { rememberStatusAccount } from '@/components/vehicles/statusAccount';
 import { config } from '@/config';
 import { getClientProfile, loginUser } from '@/services/auth';
 
-const CLIENTS_ONLY_MESSAGE = 'Este portal es para clientes. Usa el portal interno si eres administrador u operador.';
-
 /**
  * The login screen's sign-in: the credentials, then the client profile, which only client
- * accounts can read; a refused profile signs out again and says why.
+ * accounts can read; a failed profile check signs out again and says why (a refused role, or
+ * what kept the profile from loading). One sign-in at a time: a submit while one runs does nothing.
  */
 export function useSignIn() {
   const router = useRouter();
   const [signingIn, setSigningIn] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string>();
+  // A ref as well as state: Enter twice within one render must not start two sign-ins.
+  const running = useRef(false);
 
   const signIn = async (email: string, password: string) => {
+    if (running.current) return;
+    running.current = true;
     setSigningIn(true);
     setErrorMessage(undefined);
     beginSignIn();
@@ -29,9 +33,9 @@ export function useSignIn() {
         let email: string;
         try {
           ({ email } = await getClientProfile());
-        } catch {
+        } catch (error) {
           clearAuthSession();
-          throw new Error(CLIENTS_ONLY_MESSAGE);
+          throw error instanceof RoleRefusedError ? new Error(CLIENTS_ONLY_MESSAGE) : error;
         }
         // Whose remembered statuses the list compares with; demo mode asks its fixed profile later.
         rememberStatusAccount(email);
@@ -40,6 +44,7 @@ export function useSignIn() {
     } catch (error) {
       setErrorMessage(messageOf(error, 'No se pudo iniciar sesion.'));
     } finally {
+      running.current = false;
       setSigningIn(false);
       endSignIn();
     }
