@@ -98,7 +98,11 @@ export async function requestSessionRefresh(): Promise<string> {
 // One refresh for the whole app; every refused request waits for the same one.
 let refreshInFlight: Promise<string> | undefined;
 
-function sharedRefresh(): Promise<string> {
+/**
+ * The app's one refresh: joins the refresh under way or starts one, and gives the new access
+ * token. A refusal (401/403) ends the session. Also used by the downloads outside `apiClient`.
+ */
+export function sharedSessionRefresh(): Promise<string> {
   if (refreshInFlight === undefined) {
     refreshInFlight = requestSessionRefresh()
       .catch((error: unknown) => {
@@ -140,7 +144,7 @@ export function setupApiInterceptors(client: AxiosInstance): AxiosInstance {
     request._retry = true;
     request._skipAuthRefresh = true;
     // A failed refresh rejects here with its own failure, not the request's.
-    const accessToken = await sharedRefresh();
+    const accessToken = await sharedSessionRefresh();
     request.headers.set('Authorization', `Bearer ${accessToken}`);
     return client.request(request);
   });
