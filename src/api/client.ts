@@ -11,6 +11,7 @@ import axios, {
 import { apiEndpoints } from '@/api/endpoints';
 import { httpFailureMessage } from '@/api/errors';
 import { InvalidAnswerError, NOT_JSON, parseJsonBody } from '@/api/jsonAnswer';
+import { refreshUnderLock } from '@/auth/sessionRefresh';
 import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession } from '@/auth/sessionStore';
 import { config } from '@/config';
 import { isJsonObject, trimmedStringOrUndefined } from '@/utils/json';
@@ -100,18 +101,14 @@ let refreshInFlight: Promise<string> | undefined;
 
 /**
  * The app's one refresh: joins the refresh under way or starts one, and gives the new access
- * token. A refusal (401/403) ends the session. Also used by the downloads outside `apiClient`.
+ * token; `refusedToken` is the token the backend refused (by default the one held). A refusal
+ * of the refresh (401/403) ends the session. Also used by the downloads outside `apiClient`.
  */
-export function sharedSessionRefresh(): Promise<string> {
+export function sharedSessionRefresh(refusedToken?: string): Promise<string> {
   if (refreshInFlight === undefined) {
-    refreshInFlight = requestSessionRefresh()
-      .catch((error: unknown) => {
-        if (isRefusedRefresh(error)) clearAuthSession();
-        throw error;
-      })
-      .finally(() => {
-        refreshInFlight = undefined;
-      });
+    refreshInFlight = refreshUnderLock(requestSessionRefresh, isRefusedRefresh, refusedToken ?? getAccessToken()).finally(() => {
+      refreshInFlight = undefined;
+    });
   }
   return refreshInFlight;
 }
@@ -144,7 +141,8 @@ export function setupApiInterceptors(client: AxiosInstance): AxiosInstance {
     request._retry = true;
     request._skipAuthRefresh = true;
     // A failed refresh rejects here with its own failure, not the request's.
-    const accessToken = await sharedSessionRefresh();
+    const sent = request.headers.get('Authorization');
+    const accessToken = await sharedSessionRefresh(typeof sent === 'string' ? sent.replace(/^Bearer /, '') : undefined);
     request.headers.set('Authorization', `Bearer ${accessToken}`);
     return client.request(request);
   });

@@ -1,13 +1,33 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { messageOf } from '@/api/errors';
 import { CLIENTS_ONLY_MESSAGE, RoleRefusedError } from '@/api/requests/auth';
-import { clearAuthSession } from '@/auth/sessionStore';
+import { clearAuthSession, sessionPersisted } from '@/auth/sessionStore';
 import { beginSignIn, endSignIn } from '@/auth/signInProgress';
 import { rememberStatusAccount } from '@/components/vehicles/statusAccount';
 import { config } from '@/config';
 import { getClientProfile, loginUser } from '@/services/auth';
+import { showAlert } from '@/utils/alert';
+
+export const SESSION_NOT_REMEMBERED_TITLE = 'Sesion no recordada';
+
+function sessionNotRememberedMessage(): string {
+  return Platform.OS === 'web'
+    ? 'Este navegador no pudo guardar tu sesion. Puedes seguir usando el portal ahora, pero al recargar la pagina tendras que iniciar sesion de nuevo.'
+    : 'Este dispositivo no pudo guardar tu sesion. Puedes seguir usando la app ahora, pero al volver a abrirla tendras que iniciar sesion de nuevo.';
+}
+
+// Said once per visit: a storage that is full stays full for every sign-in after the first.
+let toldNotRemembered = false;
+
+/** Tells the client, once, when the storage refused the session just opened. */
+async function tellWhenNotRemembered(): Promise<void> {
+  if (toldNotRemembered || (await sessionPersisted())) return;
+  toldNotRemembered = true;
+  showAlert(SESSION_NOT_REMEMBERED_TITLE, sessionNotRememberedMessage());
+}
 
 /**
  * The login screen's sign-in: the credentials, then the client profile, which only client
@@ -41,6 +61,7 @@ export function useSignIn() {
         rememberStatusAccount(email);
       }
       router.replace('/home');
+      await tellWhenNotRemembered();
     } catch (error) {
       setErrorMessage(messageOf(error, 'No se pudo iniciar sesion.'));
     } finally {

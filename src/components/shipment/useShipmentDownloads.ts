@@ -168,7 +168,7 @@ async function saveReceipt(address: string, fileName: string, token: string): Pr
     await save(token);
   } catch (error) {
     if (!withToken || !(error instanceof DownloadStatusError) || !isSessionInvalidStatus(error.status)) throw error;
-    await save(await sharedSessionRefresh());
+    await save(await sharedSessionRefresh(token));
   }
 }
 

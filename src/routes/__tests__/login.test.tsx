@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Linking, Text } from 'react-native';
+import { Alert, Linking, Text } from 'react-native';
 
 import { RoleRefusedError } from '@/api/requests/auth';
 import { clearAuthSession, getAccessToken, hydrateAuthSession, setAuthSession } from '@/auth/sessionStore';
@@ -121,6 +121,46 @@ describe('login screen', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByText(REFUSED)).toBeNull();
     expect(getAccessToken()).toBeUndefined();
+  });
+
+  // Before the refusal below: the notice is said once per visit (per module load here).
+  it('says nothing about storage when the session was stored', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await openLogin();
+    await fillAndSubmit('ana@x.example', 'pw');
+    expect(screen).toHavePathname('/home');
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+
+  it('signs in for this visit when the storage refuses the session, and says once that it is not remembered', async () => {
+    const secureStore = jest.mocked(require('expo-secure-store') as { setItemAsync: jest.Mock });
+    const storing = secureStore.setItemAsync.getMockImplementation();
+    secureStore.setItemAsync.mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    try {
+      await openLogin();
+      await fillAndSubmit('ana@x.example', 'pw');
+      expect(screen).toHavePathname('/home');
+      expect(getAccessToken()).toBe('a');
+      expect(alert.mock.calls).toEqual([
+        [
+          'Sesion no recordada',
+          'Este dispositivo no pudo guardar tu sesion. Puedes seguir usando la app ahora, pero al volver a abrirla tendras que iniciar sesion de nuevo.',
+          [{ text: 'OK' }],
+        ],
+      ]);
+
+      // A second sign-in in the same visit is not told again.
+      act(() => clearAuthSession());
+      await act(async () => {});
+      await fillAndSubmit('ana@x.example', 'pw');
+      expect(screen).toHavePathname('/home');
+      expect(alert).toHaveBeenCalledTimes(1);
+    } finally {
+      secureStore.setItemAsync.mockImplementation(storing);
+      alert.mockRestore();
+    }
   });
 
   it('runs one sign-in at a time: a second submit or Enter while one runs does nothing', async () => {
