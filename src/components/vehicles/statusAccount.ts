@@ -3,9 +3,9 @@
 // after a restart asked of the profile once; it is forgotten whenever the session ends. It is
 // also kept on the device, so a sign-out before the profile answered still knows whose memory
 // to remove.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getAccessToken, subscribeAuthSession } from '@/auth/sessionStore';
 import { forgetStatuses } from '@/components/vehicles/statusMemory';
