@@ -4,6 +4,18 @@
 import { clearAuthSession, getAccessToken, getRefreshToken, sessionPersisted, syncStoredSession } from './sessionStore';
 import { withSessionLock } from './sessionSync';
 
+// How long a refresh waits for its tokens to be stored before it lets the next tab read them:
+// a storage that never answers must not hold every request up.
+const STORE_WAIT_MS = 2000;
+
+function storedOrLater(): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const later = new Promise((resolve) => {
+    timer = setTimeout(resolve, STORE_WAIT_MS);
+  });
+  return Promise.race([sessionPersisted(), later]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Runs `refresh` (which stores and gives the new access token) under the session lock, unless
  * the stored session already holds another access token than `refusedToken`, the one refused. A refresh that
@@ -25,14 +37,14 @@ export function refreshUnderLock(
     try {
       const accessToken = await refresh();
       // The next tab to take the lock reads storage: the new tokens must be there first.
-      await sessionPersisted();
+      await storedOrLater();
       return accessToken;
     } catch (error) {
       if (!isRefusal(error)) throw error;
       await syncStoredSession();
       if (getRefreshToken() === spentRefreshToken) {
         clearAuthSession();
-        await sessionPersisted();
+        await storedOrLater();
         throw error;
       }
       const renewed = getAccessToken();
