@@ -1,6 +1,6 @@
 import { Image, type ImageProps } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, type View as NativeView, View } from 'react-native';
+import { type HostInstance, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { GalleryImage } from '@/api/requests/shipments';
 import { Button } from '@/components/common/Button';
@@ -47,7 +47,7 @@ export function ImageGallery({ images, title }: ImageGalleryProps) {
   const window = useWindowDimensions();
   const [viewed, setViewed] = useState<Viewed | undefined>(undefined);
   const closeViewer = () => setViewed(undefined);
-  const closeButton = useRef<NativeView>(null);
+  const closeButton = useRef<HostInstance>(null);
   const focusClose = () => moveFocus(closeButton.current);
 
   return (

@@ -100,7 +100,7 @@ export default function Home() {
             ItemSeparatorComponent={Separator}
             // After a failed load the retry above says why the list is empty.
             ListEmptyComponent={
-              errorMessage ? null : <MessageCard message="No hay resultados para tu busqueda." style={styles.message} />
+              errorMessage ? undefined : <MessageCard message="No hay resultados para tu busqueda." style={styles.message} />
             }
             refreshControl={
               <RefreshControl
