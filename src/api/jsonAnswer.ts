@@ -3,7 +3,7 @@
 // or a record without members. Kept apart from the transport so any HTTP client can use it.
 
 /** The message of an answer that is not JSON; services put their prefix before it. */
-export const NOT_JSON_MESSAGE = 'respuesta no valida del servidor.';
+const NOT_JSON_MESSAGE = 'respuesta no valida del servidor.';
 
 /** Stands for a body that is not JSON text (HTML, cut short, empty). */
 export const NOT_JSON: unique symbol = Symbol('not-json');

@@ -16,7 +16,7 @@ const NO_DOWNLOADS_DIRECTORY_MESSAGE = 'No se encontro un directorio local para 
 const MAX_EXTENSION_LENGTH = 6;
 
 /** The most a file name may take on common file systems, in UTF-8 bytes. */
-export const MAX_FILE_NAME_BYTES = 255;
+const MAX_FILE_NAME_BYTES = 255;
 
 // Control characters, and the marks that reorder text (a right-to-left override shows
 // "recibo\u202Efdp.exe" as "reciboexe.pdf"): neither belongs in a name the user reads.
@@ -133,7 +133,7 @@ export function isSuccessStatus(status: number): boolean {
 }
 
 /** The failure of a download that got an answer outside 2xx, the same on every platform. */
-export function downloadFailureMessage(status: number): string {
+function downloadFailureMessage(status: number): string {
   return `La descarga fallo con el estado HTTP ${status}.`;
 }
 

@@ -3,7 +3,7 @@ import { trimText } from '@/utils/json';
 const IMAGE_SERVER = 'https://lh3.googleusercontent.com';
 
 /** The cloud drive's own hosts: only their sharing links are drive links. */
-export const DRIVE_HOSTS: readonly string[] = ['drive.google.com', 'docs.google.com'];
+const DRIVE_HOSTS: readonly string[] = ['drive.google.com', 'docs.google.com'];
 
 // Tried in order. An id takes every id character it can and must then end the path
 // segment, so '/file/d/AbC?usp=sharing' (query right after the id) matches none of them.

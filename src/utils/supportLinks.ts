@@ -15,7 +15,7 @@ const WHATSAPP_CHAT_BASE = 'https://wa.me/';
 const ONE_EMAIL_ADDRESS = /^[^\s@?&#,;:<>()[\]\\"/%]+@[^\s@?&#,;:<>()[\]\\"/%]+$/;
 
 /** The "mailto:" address part of a channel value, percent-encoded; undefined unless it is one e-mail address. */
-export function emailAddressForUrl(value: string): string | undefined {
+function emailAddressForUrl(value: string): string | undefined {
   const address = trimText(value);
   if (!ONE_EMAIL_ADDRESS.test(address)) return undefined;
   const [local, domain] = address.split('@');

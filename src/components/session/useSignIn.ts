@@ -11,7 +11,7 @@ import { config } from '@/config';
 import { getClientProfile, loginUser } from '@/services/auth';
 import { showAlert } from '@/utils/alert';
 
-export const SESSION_NOT_REMEMBERED_TITLE = 'Sesion no recordada';
+const SESSION_NOT_REMEMBERED_TITLE = 'Sesion no recordada';
 
 function sessionNotRememberedMessage(): string {
   return Platform.OS === 'web'

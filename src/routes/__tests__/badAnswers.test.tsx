@@ -46,7 +46,7 @@ it.each([
     if (request.url === '/v1/client/vehicles') return { body: [{ id: 'v1', brand: 'Tesla', status: 'DELIVERED' }] };
     return { body: {} };
   };
-  renderRouter(routes, { initialUrl: url });
+  await renderRouter(routes, { initialUrl: url });
   // The answers come over a real socket.
   jest.useRealTimers();
 

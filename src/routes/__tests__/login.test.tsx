@@ -152,7 +152,7 @@ describe('login screen', () => {
       ]);
 
       // A second sign-in in the same visit is not told again.
-      act(() => clearAuthSession());
+      await act(() => clearAuthSession());
       await act(async () => {});
       await fillAndSubmit('ana@x.example', 'pw');
       expect(screen).toHavePathname('/home');
@@ -169,8 +169,8 @@ describe('login screen', () => {
     await openLogin();
     await fillAndSubmit('ana@x.example', 'pw');
     await press('Ingresando...');
-    act(() => {
-      fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing');
+    await act(async () => {
+      await fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing');
     });
     await act(async () => check.resolve(profile));
 

@@ -132,7 +132,7 @@ describe('Novedades on the vehicle list', () => {
       expect(screen.getAllByRole('button', { name: 'Ver detalles de 2024 Tesla X' })).toHaveLength(2);
       expect(header()).toBeNull();
       expect(await memoryOf(MARIA)).toEqual({ a: 'COLLECTED' });
-      screen.unmount();
+      await screen.unmount();
     }
   });
 
@@ -178,7 +178,7 @@ describe('Novedades on the vehicle list', () => {
     await open('/profile');
     expect(screen.getByText('Error cargando perfil: El servidor respondio con el estado HTTP 502.')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
     await act(async () => {});
 
     expect(screen.getByText('pantalla login')).toBeOnTheScreen();

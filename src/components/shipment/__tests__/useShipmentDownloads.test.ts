@@ -398,7 +398,7 @@ describe('downloads that tell the truth on the phone', () => {
       new File(fileUri).write(bytesOf(body));
       return { uri: fileUri, status: 200, headers, mimeType: null } as never;
     });
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
     expect(lastAlert()).toEqual(['Error', 'El archivo recibido no es un PDF.']);
     expect(new File(mockDownload.mock.calls[0][1]).exists).toBe(false);
@@ -410,7 +410,7 @@ describe('downloads that tell the truth on the phone', () => {
       () => 200,
       (url) => (url.endsWith('/b.jpg') ? FILE_BODIES.html : url.endsWith('/c.jpg') ? FILE_BODIES.empty : FILE_BODIES.jpeg),
     );
-    const { result } = renderDownloads(
+    const { result } = await renderDownloads(
       detailsWithImages(['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg', 'https://cdn.example/c.jpg']),
     );
     await run(result.current.handleDownloadAllImages);
@@ -422,7 +422,7 @@ describe('downloads that tell the truth on the phone', () => {
     jest.useFakeTimers();
     try {
       mockDownload.mockImplementation(() => new Promise(() => {}));
-      const { result } = renderDownloads();
+      const { result } = await renderDownloads();
       await act(async () => {
         void result.current.handleOpenPaymentReport();
       });
@@ -462,7 +462,7 @@ describe('downloads that tell the truth on the phone', () => {
 
   it('trims the receipt address before its origin is checked', async () => {
     mockReport.mockResolvedValue({ downloadUrl: `  ${receiptUrl}\n` });
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
     expect(mockDownload).toHaveBeenCalledWith(
       receiptUrl,
@@ -475,7 +475,7 @@ describe('downloads that tell the truth on the phone', () => {
 
   it('saves under a name without control or direction characters, ending in ".pdf", and names that file', async () => {
     mockReport.mockResolvedValue({ downloadUrl: receiptUrl, fileName: 'recibo\u202Efdp.exe\u0007' });
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
     const fileUri = mockDownload.mock.calls[0][1];
     expect(fileUri.split('/').pop()).toBe('recibofdp.pdf');
@@ -497,7 +497,7 @@ describe('the receipt with an expired token', () => {
   it('renews the token once through the shared refresh and fetches the receipt again', async () => {
     server.handle = () => ({ body: { accessToken: 'access-new', refreshToken: 'refresh-new' } });
     serveDownloads((url) => (mockDownload.mock.calls.length === 1 ? 401 : 200));
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
 
     expect(server.requests.map((request) => [request.url, request.body])).toEqual([
@@ -513,7 +513,7 @@ describe('the receipt with an expired token', () => {
   it('ends the session when the refresh is refused, and says so', async () => {
     server.handle = () => ({ status: 401, body: {} });
     serveDownloads(() => 401);
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
     expect(mockDownload).toHaveBeenCalledTimes(1);
     expect(lastAlert()).toEqual(['Error', 'El servidor respondio con el estado HTTP 401.']);

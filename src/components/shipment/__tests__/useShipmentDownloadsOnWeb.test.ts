@@ -306,7 +306,7 @@ describe('browser downloads that tell the truth', () => {
     ['a PDF declared as a web page', { status: 200, body: PDF, headers: { 'Content-Type': 'text/html' } }],
   ])('refuses a receipt answered 200 with %s', async (_case, answer) => {
     answers[apiReceipt] = answer;
-    const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
+    const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
     await press(result.current.handleOpenPaymentReport);
     expect(lastAlert()).toEqual(['Error', 'El archivo recibido no es un PDF.']);
     expect(downloads()).toHaveLength(0);
@@ -314,7 +314,7 @@ describe('browser downloads that tell the truth', () => {
 
   it('names the downloaded receipt as the alert names it, without direction marks and with ".pdf"', async () => {
     mockReport.mockResolvedValue({ downloadUrl: apiReceipt, fileName: `recibo\u202Efdp.exe${'ñ'.repeat(200)}` });
-    const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
+    const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
     await press(result.current.handleOpenPaymentReport);
     const name = downloads()[0][1];
     expect(name).toMatch(/^recibofdp\.exeñ+\.pdf$/);
@@ -327,7 +327,7 @@ describe('browser downloads that tell the truth', () => {
     answers['https://cdn.example/b.jpg'] = { status: 200, body: '' };
     answers['https://cdn.example/c.jpg'] = { status: 200, body: FILE_BODIES.jpeg };
     const details = detailsWithImages(['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg', 'https://cdn.example/c.jpg']);
-    const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1', details }));
+    const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1', details }));
     await press(result.current.handleDownloadAllImages);
     expect(Object.keys(unzipSync(downloads()[0][0]))).toEqual(['vehiculo-V1-imagen-3.jpg']);
     expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 1 | Fallidas: 2']);
@@ -336,7 +336,7 @@ describe('browser downloads that tell the truth', () => {
   it('loads the ZIP writer before any picture, and says so in Spanish when it cannot load', async () => {
     jest.spyOn(deviceFiles, 'loadZipWriter').mockRejectedValue(new Error('Loading module http://x/browser-1.js failed.'));
     const details = detailsWithImages(['https://cdn.example/a.jpg']);
-    const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1', details }));
+    const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1', details }));
     await press(result.current.handleDownloadAllImages);
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(lastAlert()).toEqual([
@@ -355,7 +355,7 @@ describe('browser downloads that tell the truth', () => {
             init.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
           ),
       );
-      const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
+      const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
       await act(async () => {
         void result.current.handleOpenPaymentReport();
       });
