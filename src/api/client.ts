@@ -1,6 +1,8 @@
 import { apiEndpoints } from '@/api/endpoints';
 import { httpFailureMessage } from '@/api/errors';
-import { createHttpClient, type HttpClient, isHttpError } from '@/api/http';
+import { createHttpClient, type HttpClient, type HttpResponse, isHttpError } from '@/api/http';
+import { InvalidAnswerError, NOT_JSON, parseJsonBody } from '@/api/jsonAnswer';
+import { refreshUnderLock } from '@/auth/sessionRefresh';
 import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession } from '@/auth/sessionStore';
 import { config } from '@/config';
 import { isJsonObject, trimmedStringOrUndefined } from '@/utils/json';
@@ -74,16 +76,16 @@ export async function requestSessionRefresh(): Promise<string> {
 // One refresh for the whole app; every refused request waits for the same one.
 let refreshInFlight: Promise<string> | undefined;
 
-function sharedRefresh(): Promise<string> {
+/**
+ * The app's one refresh: joins the refresh under way or starts one, and gives the new access
+ * token; `refusedToken` is the token the backend refused (by default the one held). A refusal
+ * of the refresh (401/403) ends the session. Also used by the downloads outside `apiClient`.
+ */
+export function sharedSessionRefresh(refusedToken?: string): Promise<string> {
   if (refreshInFlight === undefined) {
-    refreshInFlight = requestSessionRefresh()
-      .catch((error: unknown) => {
-        if (isRefusedRefresh(error)) clearAuthSession();
-        throw error;
-      })
-      .finally(() => {
-        refreshInFlight = undefined;
-      });
+    refreshInFlight = refreshUnderLock(requestSessionRefresh, isRefusedRefresh, refusedToken ?? getAccessToken()).finally(() => {
+      refreshInFlight = undefined;
+    });
   }
   return refreshInFlight;
 }
@@ -93,6 +95,12 @@ export function setupApiInterceptors(client: HttpClient): HttpClient {
   client.requestSteps.push((request) => {
     const token = getAccessToken();
     return token === undefined ? request : { ...request, headers: { ...request.headers, Authorization: `Bearer ${token}` } };
+  });
+
+  // A body that is not JSON is a failure, not an odd record; it never reaches the refresh step below.
+  client.responseSteps.push((response: HttpResponse<unknown>) => {
+    if (response.data === NOT_JSON) throw new InvalidAnswerError();
+    return response;
   });
 
   client.failureSteps.push(async (error: unknown) => {
@@ -107,7 +115,8 @@ export function setupApiInterceptors(client: HttpClient): HttpClient {
     }
 
     // A failed refresh rejects here with its own failure, not the request's.
-    const accessToken = await sharedRefresh();
+    const sent = request.headers.Authorization;
+    const accessToken = await sharedSessionRefresh(typeof sent === 'string' ? sent.replace(/^Bearer /, '') : undefined);
     return client.request({
       ...request,
       _retry: true,
@@ -120,5 +129,11 @@ export function setupApiInterceptors(client: HttpClient): HttpClient {
 }
 
 export const apiClient = setupApiInterceptors(
-  createHttpClient({ baseURL: config.apiBaseUrl, timeout: config.httpTimeoutMs, headers: JSON_HEADERS }),
+  // Bodies read strictly: one that is not JSON comes as `NOT_JSON`, never as a plain text.
+  createHttpClient({
+    baseURL: config.apiBaseUrl,
+    timeout: config.httpTimeoutMs,
+    headers: JSON_HEADERS,
+    parseBody: parseJsonBody,
+  }),
 );

@@ -1,7 +1,7 @@
 // The HTTP transport of the API client, on the platform's `fetch`: JSON in and out, a time-out per
 // request, and a failure that is an Error carrying the answer's status, as the client's steps
-// (client.ts) expect. Request steps shape each request before it goes; failure steps may answer
-// for a failed one (the session refresh re-issues it).
+// (client.ts) expect. Request steps shape each request before it goes, response steps check each
+// answer, failure steps may answer for a failed one (the session refresh re-issues it).
 
 type HttpMethod = 'GET' | 'POST';
 
@@ -23,7 +23,7 @@ export type HttpRequest = HttpOptions & {
   headers: Record<string, string>;
 };
 
-type HttpResponse<T> = { data: T; status: number; headers: Headers; request: HttpRequest };
+export type HttpResponse<T> = { data: T; status: number; headers: Headers; request: HttpRequest };
 
 type FailureCode = 'ETIMEDOUT' | 'ERR_NETWORK' | 'ERR_BAD_RESPONSE';
 
@@ -55,7 +55,9 @@ export type HttpClient = {
   defaults: { baseURL: string; timeout: number; headers: Record<string, string> };
   /** Run in order on every request, the re-issued ones included. */
   requestSteps: ((request: HttpRequest) => HttpRequest)[];
-  /** Run in order on a failure; each rethrows it (or another) or answers in its place. */
+  /** Run in order on an answer in 2xx; each may throw to make it a failure (the failure steps never see it). */
+  responseSteps: ((response: HttpResponse<unknown>) => HttpResponse<unknown>)[];
+  /** Run in order on a failed exchange; each rethrows it (or another) or answers in its place. */
   failureSteps: ((error: unknown) => Promise<HttpResponse<unknown>>)[];
   request<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>>;
   get<T = unknown>(url: string, options?: HttpOptions): Promise<HttpResponse<T>>;
@@ -68,7 +70,7 @@ function fullUrl(baseURL: string, url: string): string {
 }
 
 /** The body as JSON when it is JSON; otherwise its text as it came (the callers' readers decide). */
-function readBody(text: string): unknown {
+function lenientBody(text: string): unknown {
   if (text === '') return text;
   try {
     return JSON.parse(text);
@@ -77,8 +79,10 @@ function readBody(text: string): unknown {
   }
 }
 
-async function send(client: HttpClient, request: HttpRequest): Promise<HttpResponse<unknown>> {
-  const timeout = request.timeout ?? client.defaults.timeout;
+type Defaults = HttpClient['defaults'] & { parseBody: (text: string) => unknown };
+
+async function send(defaults: Defaults, request: HttpRequest): Promise<HttpResponse<unknown>> {
+  const timeout = request.timeout ?? defaults.timeout;
   const controller = new AbortController();
   let timedOut = false;
   const timer =
@@ -96,7 +100,7 @@ async function send(client: HttpClient, request: HttpRequest): Promise<HttpRespo
     let answer: Response;
     let text: string;
     try {
-      answer = await fetch(fullUrl(client.defaults.baseURL, request.url), {
+      answer = await fetch(fullUrl(defaults.baseURL, request.url), {
         method: request.method,
         headers: request.headers,
         body: request.data === undefined ? undefined : JSON.stringify(request.data),
@@ -108,7 +112,7 @@ async function send(client: HttpClient, request: HttpRequest): Promise<HttpRespo
       if (request.signal?.aborted) throw error;
       throw new HttpError(error instanceof Error ? error.message : 'network error', request, 'ERR_NETWORK');
     }
-    const data = readBody(text);
+    const data = defaults.parseBody(text);
     if (answer.status < 200 || answer.status > 299) {
       throw new HttpError(`status ${answer.status}`, request, 'ERR_BAD_RESPONSE', {
         status: answer.status,
@@ -123,19 +127,34 @@ async function send(client: HttpClient, request: HttpRequest): Promise<HttpRespo
   }
 }
 
-export function createHttpClient(defaults: { baseURL?: string; timeout?: number; headers?: Record<string, string> }): HttpClient {
+/** `parseBody` reads each answer's text (by default JSON, or the text itself when it is not JSON). */
+export function createHttpClient(settings: {
+  baseURL?: string;
+  timeout?: number;
+  headers?: Record<string, string>;
+  parseBody?: (text: string) => unknown;
+}): HttpClient {
+  const parseBody = settings.parseBody ?? lenientBody;
   const client: HttpClient = {
-    defaults: { baseURL: defaults.baseURL ?? '', timeout: defaults.timeout ?? 0, headers: { ...defaults.headers } },
+    defaults: { baseURL: settings.baseURL ?? '', timeout: settings.timeout ?? 0, headers: { ...settings.headers } },
     requestSteps: [],
+    responseSteps: [],
     failureSteps: [],
     async request<T>(request: HttpRequest) {
       const shaped = client.requestSteps.reduce((current, step) => step(current), {
         ...request,
         headers: { ...client.defaults.headers, ...request.headers },
       });
-      let pending = send(client, shaped);
-      for (const step of client.failureSteps) pending = pending.catch(step);
-      return (await pending) as HttpResponse<T>;
+      let response: HttpResponse<unknown>;
+      try {
+        response = await send({ ...client.defaults, parseBody }, shaped);
+      } catch (error) {
+        let pending = Promise.reject<HttpResponse<unknown>>(error);
+        for (const step of client.failureSteps) pending = pending.catch(step);
+        return (await pending) as HttpResponse<T>;
+      }
+      // As with axios' interceptors: a failure a response step throws skips the failure steps.
+      return client.responseSteps.reduce((current, step) => step(current), response) as HttpResponse<T>;
     },
     get: <T>(url: string, options: HttpOptions = {}) =>
       client.request<T>({ ...options, method: 'GET', url, headers: options.headers ?? {} }),

@@ -1,6 +1,9 @@
 // Whose memory of statuses the list reads: the signed-in client's, named by a digest of the
 // e-mail so the stored key does not show the address. The digest is known from the sign-in, or
-// after a restart asked of the profile once; it is forgotten whenever the session ends.
+// after a restart asked of the profile once; it is forgotten whenever the session ends. It is
+// also kept on the device, so a sign-out before the profile answered still knows whose memory
+// to remove.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 
 import { getAccessToken, subscribeAuthSession } from '@/auth/sessionStore';
@@ -15,6 +18,22 @@ import { trimText } from '@/utils/json';
 export async function accountKeyOf(email: string | undefined): Promise<string | undefined> {
   const normalised = trimText(email ?? '').toLowerCase();
   return normalised === '' ? undefined : digestStringAsync(CryptoDigestAlgorithm.SHA256, normalised);
+}
+
+/** The digest of the account that signed in last on this device. */
+export const STATUS_ACCOUNT_KEY = '@torvane/vehicle-statuses-account';
+
+function keepAccount(account: string | undefined): void {
+  if (account === undefined) return;
+  // Storage that fails costs only the clean-up of a sign-out before the profile answered.
+  void AsyncStorage.setItem(STATUS_ACCOUNT_KEY, account).catch(() => {});
+}
+
+function keptAccount(): Promise<string | undefined> {
+  return AsyncStorage.getItem(STATUS_ACCOUNT_KEY).then(
+    (account) => account ?? undefined,
+    () => undefined,
+  );
 }
 
 let current: string | undefined;
@@ -41,6 +60,7 @@ function track(key: Promise<string | undefined>): Promise<string | undefined> {
     (found) => {
       if (asked !== generation) return undefined;
       current = found;
+      keepAccount(current);
       return found;
     },
     // Unknown this time; the next list load asks again.
@@ -75,12 +95,15 @@ export function resolveStatusAccount(): Promise<string | undefined> {
 }
 
 /**
- * The sign-out: removes the memory of the account that signs out (the one the app knows, and the
- * profile's when it names another). Call it before the session is cleared. A session the backend
- * ends (a refused refresh) keeps its memory: the client who signs in again still sees what changed.
+ * The sign-out: removes the memory of the account that signs out (the one the app knows, the
+ * profile's when it names another, and the one kept on the device when the profile has not
+ * answered yet). Call it before the session is cleared. A session the backend ends (a refused
+ * refresh) keeps its memory: the client who signs in again still sees what changed.
  */
 export async function forgetSignedOutAccount(profileEmail?: string): Promise<void> {
-  const known = current;
-  const accounts = new Set([known, await accountKeyOf(profileEmail)].filter((key) => key !== undefined));
+  const known = [current, await accountKeyOf(profileEmail)];
+  const kept = await keptAccount();
+  const accounts = new Set([...known, kept].filter((key) => key !== undefined));
   await Promise.all([...accounts].map((account) => forgetStatuses(account)));
+  await AsyncStorage.removeItem(STATUS_ACCOUNT_KEY).catch(() => {});
 }
