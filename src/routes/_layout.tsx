@@ -5,15 +5,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppContent } from '@/components/common/AppContent';
 import { NoticeScreen } from '@/components/common/NoticeScreen';
 import { setDocumentTitle } from '@/components/common/useDocumentTitle';
+import { QueryProvider } from '@/query/QueryProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 export default function RootLayout() {
   return (
-    <ThemeProvider>
-      <SafeAreaProvider>
-        <AppContent />
-      </SafeAreaProvider>
-    </ThemeProvider>
+    <QueryProvider>
+      <ThemeProvider>
+        <SafeAreaProvider>
+          <AppContent />
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </QueryProvider>
   );
 }
 

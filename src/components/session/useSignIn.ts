@@ -4,8 +4,12 @@ import { useState } from 'react';
 import { messageOf } from '@/api/errors';
 import { clearAuthSession } from '@/auth/sessionStore';
 import { beginSignIn, endSignIn } from '@/auth/signInProgress';
-import { rememberStatusAccount } from '@/components/vehicles/statusAccount';
+import { accountKeyOf, rememberStatusAccount } from '@/components/vehicles/statusAccount';
 import { config } from '@/config';
+import { openCacheAccount, UNNAMED_ACCOUNT } from '@/query/cacheAccount';
+import { queryClient } from '@/query/queryClient';
+import { queryKeys } from '@/query/queryKeys';
+import { type ClientProfile } from '@/api/requests/auth';
 import { getClientProfile, loginUser } from '@/services/auth';
 
 const CLIENTS_ONLY_MESSAGE = 'Este portal es para clientes. Usa el portal interno si eres administrador u operador.';
@@ -26,15 +30,20 @@ export function useSignIn() {
     try {
       await loginUser({ email: email.trim(), password });
       if (!config.useMocks) {
-        let email: string;
+        let profile: ClientProfile;
         try {
-          ({ email } = await getClientProfile());
+          profile = await getClientProfile();
         } catch {
           clearAuthSession();
           throw new Error(CLIENTS_ONLY_MESSAGE);
         }
         // Whose remembered statuses the list compares with; demo mode asks its fixed profile later.
-        rememberStatusAccount(email);
+        rememberStatusAccount(profile.email);
+        // Whose cached data the screens read: another account's goes now. The profile just read
+        // is the profile screen's too.
+        const account = accountKeyOf(profile.email) ?? UNNAMED_ACCOUNT;
+        openCacheAccount(account);
+        queryClient.setQueryData(queryKeys.profile(account), profile);
       }
       router.replace('/home');
     } catch (error) {

@@ -6,6 +6,9 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
 import { getAccessToken, subscribeAuthSession } from '@/auth/sessionStore';
 import { forgetStatuses } from '@/components/vehicles/statusMemory';
+import { getCacheAccount } from '@/query/cacheAccount';
+import { queryClient } from '@/query/queryClient';
+import { queryKeys } from '@/query/queryKeys';
 import { getClientProfile } from '@/services/auth';
 import { trimText } from '@/utils/json';
 
@@ -51,7 +54,13 @@ export function resolveStatusAccount(): Promise<string | undefined> {
   if (lookup !== undefined) return lookup;
   watchSession();
   const asked = generation;
-  const pending = getClientProfile().then(
+  const account = getCacheAccount();
+  // The cached profile (a restored one too) names the account without a request.
+  const profile =
+    account === undefined
+      ? getClientProfile()
+      : queryClient.ensureQueryData({ queryKey: queryKeys.profile(account), queryFn: getClientProfile });
+  const pending = profile.then(
     (profile) => {
       if (asked !== generation) return undefined;
       current = accountKeyOf(profile.email);
