@@ -6,11 +6,11 @@ import { Text } from '@/components/common/Text';
 import { useTheme } from '@/theme/ThemeProvider';
 import { minTarget, pressedOpacity, radii, spacing, type TypeSize, typeSizes } from '@/theme/tokens';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'plain';
-export type ButtonSize = 'large' | 'medium' | 'small' | 'compact' | 'inline';
+type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'plain';
+type ButtonSize = 'large' | 'medium' | 'small' | 'compact' | 'inline';
 
 /** The colours of a button that takes them from its data rather than from a variant. */
-export type ButtonTint = { background: string; foreground: string; border?: string };
+type ButtonTint = { background: string; foreground: string; border?: string };
 
 type ButtonProps = {
   label: string;

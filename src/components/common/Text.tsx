@@ -5,7 +5,7 @@ import { type HeadingLevel, headingLevelProps } from '@/components/common/ariaPr
 import { useTheme } from '@/theme/ThemeProvider';
 import { tracking as trackings, type TypeSize, typeSizes } from '@/theme/tokens';
 
-export type TextVariant = 'title' | 'sectionTitle' | 'heading' | 'body' | 'caption';
+type TextVariant = 'title' | 'sectionTitle' | 'heading' | 'body' | 'caption';
 export type TextTone = 'default' | 'muted' | 'accent' | 'onAccent' | 'danger' | 'success' | 'warning';
 
 type TextProps = NativeTextProps & {

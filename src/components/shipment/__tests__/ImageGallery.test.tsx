@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Modal } from 'react-native';
+import { Image } from 'expo-image';
+import { Dimensions } from 'react-native';
 
 import type { GalleryImage } from '@/api/requests/shipments';
 import { ImageGallery } from '@/components/shipment/ImageGallery';
+import { drawnBy, hostOfType } from '@/testing/hostElements';
 import { flatStyle } from '@/testing/styles';
 
 const galleryPlaceholder = require('@/assets/images/gallery-placeholder.png');
@@ -19,18 +21,18 @@ const images: GalleryImage[] = [
 
 /** The picture inside a thumbnail button, with the props the gallery gave it. */
 function thumbnail(label: string) {
-  return screen.getByRole('button', { name: label }).findAll((node) => node.props.contentFit !== undefined)[0];
+  return drawnBy(screen.getByRole('button', { name: label }).queryAll((node) => node.props.contentFit !== undefined)[0], Image);
 }
 
 /** The viewer's picture, likewise. */
 function viewerImage() {
   expect(screen.getByLabelText(/, ampliada$/)).toBeTruthy();
-  return screen.root.findAll((node) => /, ampliada$/.test(node.props.accessibilityLabel ?? ''))[0];
+  return drawnBy(screen.container.queryAll((node) => /, ampliada$/.test(node.props.accessibilityLabel ?? ''))[0], Image);
 }
 
 describe('ImageGallery', () => {
-  it('shows each picture from its built address, with its caption when it has one', () => {
-    render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
+  it('shows each picture from its built address, with its caption when it has one', async () => {
+    await render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
     expect(screen.getByText('GALERIA DE IMAGENES')).toBeTruthy();
     expect(screen.getByText('EXTERIOR')).toBeTruthy();
 
@@ -56,19 +58,19 @@ describe('ImageGallery', () => {
     ['an object without an address', { width: 3 }, galleryPlaceholder],
     ['an object whose address is a number', { uri: 7 }, galleryPlaceholder],
     ['a boolean', true, galleryPlaceholder],
-  ])('with %s as placeholder, shows the right one while loading', (_case, placeholder, expected) => {
+  ])('with %s as placeholder, shows the right one while loading', async (_case, placeholder, expected) => {
     const image: GalleryImage = { id: 'x', type: 'MOTOR', source: { uri: 'https://cdn.example.com/x.jpg' }, placeholder };
-    render(<ImageGallery images={[image]} title="GALERIA" />);
+    await render(<ImageGallery images={[image]} title="GALERIA" />);
     expect(thumbnail('Ver imagen MOTOR').props.placeholder).toEqual(expected);
   });
 
-  it('shows the title and an empty strip without pictures', () => {
-    render(<ImageGallery images={[]} title="GALERIA DE IMAGENES" />);
+  it('shows the title and an empty strip without pictures', async () => {
+    await render(<ImageGallery images={[]} title="GALERIA DE IMAGENES" />);
     expect(screen.getByText('GALERIA DE IMAGENES')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
-  const closings: [string, () => void][] = [
+  const closings: [string, () => Promise<void>][] = [
     ['tapping the background', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar visor' }))],
     ['"Cerrar"', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
     ['the back action', () => fireEvent(screen.getByRole('button', { name: 'Cerrar visor' }), 'requestClose')],
@@ -77,32 +79,32 @@ describe('ImageGallery', () => {
   it.each([
     ['a phone', 390, 844, 358],
     ['a desktop window', 1280, 800, 480],
-  ])('fits the enlarged picture to %s, phone-sized on a wide window', (_case, width, height, shownWidth) => {
+  ])('fits the enlarged picture to %s, phone-sized on a wide window', async (_case, width, height, shownWidth) => {
     const window = jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
     try {
-      render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
-      fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
+      await render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
       expect(flatStyle(viewerImage())).toMatchObject({ width: shownWidth, height: height * 0.82 });
     } finally {
       window.mockRestore();
     }
   });
 
-  it.each(closings)('opens the viewer on a tap, and %s closes it', (_way, close) => {
-    render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
+  it.each(closings)('opens the viewer on a tap, and %s closes it', async (_way, close) => {
+    await render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
     expect(screen.queryByLabelText(/, ampliada$/)).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
     expect(viewerImage().props.accessibilityLabel).toBe('Imagen EXTERIOR, ampliada');
-    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('Imagen EXTERIOR');
+    expect(hostOfType('Modal').props.accessibilityLabel).toBe('Imagen EXTERIOR');
     expect(viewerImage().props.source).toEqual({ uri: 'https://lh3.googleusercontent.com/d/AbC_12-x' });
     expect(viewerImage().props.contentFit).toBe('contain');
-    close();
+    await close();
     expect(screen.queryByLabelText(/, ampliada$/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
     // The gallery is as it was, and opens again.
     expect(screen.getByRole('button', { name: 'Ver imagen 2' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ver imagen 2' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen 2' }));
     expect(viewerImage().props.source).toEqual({ uri: 'https://cdn.example.com/cars/2.jpg' });
     expect(viewerImage().props.accessibilityLabel).toBe('Imagen 2, ampliada');
   });

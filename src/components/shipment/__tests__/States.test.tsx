@@ -12,7 +12,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 
 async function renderStep(scheme: 'light' | 'dark', checked: boolean) {
   mockScheme = scheme;
-  render(
+  await render(
     <ThemeProvider>
       <States
         id="st-1"
