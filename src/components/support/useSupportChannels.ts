@@ -5,6 +5,7 @@ import { messageOf } from '@/api/errors';
 import type { SupportChannel } from '@/api/requests/support';
 import { useCacheAccount } from '@/query/cacheAccount';
 import { isNetworkFailure } from '@/query/networkFailure';
+import { queryClient } from '@/query/queryClient';
 import { queryKeys } from '@/query/queryKeys';
 import { useOnline } from '@/query/useOnline';
 import { getSupportContactChannels } from '@/services/support';
@@ -27,11 +28,14 @@ export function useSupportChannels(): SupportChannelsState {
   const online = useOnline();
   const [visible, setVisible] = useState(false);
   const [asked, setAsked] = useState(false);
-  const query = useQuery({
-    queryKey: queryKeys.supportChannels(account ?? ''),
-    queryFn: getSupportContactChannels,
-    enabled: asked && account !== undefined,
-  });
+  const query = useQuery(
+    {
+      queryKey: queryKeys.supportChannels(account ?? ''),
+      queryFn: getSupportContactChannels,
+      enabled: asked && account !== undefined,
+    },
+    queryClient,
+  );
   const { data, error, isFetching, refetch } = query;
 
   // An empty list or a failure loads again on the next opening.

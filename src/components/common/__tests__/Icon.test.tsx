@@ -37,6 +37,7 @@ const drawnBefore: [IconName, keyof typeof families][] = [
   ['arrow-back', 'MaterialIcons'],
   ['refresh', 'MaterialIcons'],
   ['share', 'MaterialIcons'],
+  ['wifi-off', 'MaterialIcons'],
 ];
 
 async function drawn(element: React.ReactElement) {

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
+import { setAuthSession } from '@/auth/sessionStore';
 import { useSupportChannels } from '@/components/support/useSupportChannels';
 import { getSupportContactChannels } from '@/services/support';
 import { deferred } from '@/testing/deferred';
@@ -25,6 +26,7 @@ async function open(result: { current: ReturnType<typeof useSupportChannels> }) 
 }
 
 beforeEach(() => {
+  setAuthSession({ accessToken: 'a', refreshToken: 'r' });
   mockChannels.mockReset();
 });
 
