@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { generateServiceWorker } from '../scripts/serviceWorker.mjs';
 import { apiBaseUrl } from './addresses.mjs';
 
 const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,4 +23,6 @@ if (process.env.E2E_SKIP_BUILD === '1') {
     console.error('The web export failed.');
     process.exit(1);
   }
+  const { count } = await generateServiceWorker(distDir);
+  console.log(`Service worker: ${count} files precached.`);
 }

@@ -171,7 +171,7 @@ async function main() {
     console.log(`AUDIT_SKIP_BUILD=1: using the web export in ${dist}`);
   } else {
     console.log(`Building the web export against ${apiBaseUrl} ...`);
-    exportWeb(dist, { apiBaseUrl });
+    await exportWeb(dist, { apiBaseUrl });
   }
   const backend = startBackend();
   const server = await startStaticServer(dist, webPort, '127.0.0.1', { production: true });

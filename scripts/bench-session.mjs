@@ -227,7 +227,7 @@ async function main() {
     tempDir = mkdtempSync(join(tmpdir(), 'bench-session-'));
     dist = join(tempDir, 'dist');
     console.log(`Building the web export against ${apiBaseUrl} ...`);
-    exportWeb(dist, { apiBaseUrl });
+    await exportWeb(dist, { apiBaseUrl });
   }
   const server = await startStaticServer(dist, webPort, '127.0.0.1', { production: true });
   const browser = await launchChromium();

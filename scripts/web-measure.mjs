@@ -9,11 +9,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
+import { generateServiceWorker } from './serviceWorker.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** `expo export -p web` into `outDir`, offline, with the given API address baked in (none: the default). */
-export function exportWeb(outDir, { apiBaseUrl } = {}) {
+/** `expo export -p web` into `outDir` with its service worker, offline, with the given API address baked in (none: the default). */
+export async function exportWeb(outDir, { apiBaseUrl } = {}) {
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_USE_MOCKS: '' };
   if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
   else delete env.EXPO_PUBLIC_API_BASE_URL;
@@ -23,6 +24,7 @@ export function exportWeb(outDir, { apiBaseUrl } = {}) {
     env,
   });
   if (build.status !== 0) throw new Error('the web export failed');
+  await generateServiceWorker(outDir);
 }
 
 function filesUnder(dir) {

@@ -4,11 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from '@/components/common/AppContent';
 import { NoticeScreen } from '@/components/common/NoticeScreen';
+import { registerServiceWorker } from '@/components/common/serviceWorker';
 import { setDocumentTitle } from '@/components/common/useDocumentTitle';
 import { QueryProvider } from '@/query/QueryProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 export default function RootLayout() {
+  useEffect(registerServiceWorker, []);
   return (
     <QueryProvider>
       <ThemeProvider>
