@@ -9,6 +9,7 @@ import { config } from '@/config';
 
 import { removeStoredCache } from './persistCache';
 import { queryClient } from './queryClient';
+import { accountOfKey } from './queryKeys';
 
 // Demo mode has no session and one fixed client.
 const DEMO_ACCOUNT = 'demo';
@@ -50,10 +51,14 @@ export function getCacheAccount(): string | undefined {
   return account;
 }
 
-/** A sign-in (or a restored cache) names the account; another one than the cache's drops what it holds. */
+/** A sign-in (or a restored cache) names the account; data of any other account goes. */
 export function openCacheAccount(next: string): void {
   watchSession();
-  if (account !== next && (account !== undefined || queryClient.getQueryCache().getAll().length > 0)) dropCache();
+  const foreign = queryClient
+    .getQueryCache()
+    .getAll()
+    .some((query) => accountOfKey(query.queryKey) !== next);
+  if (foreign) dropCache();
   account = next;
   notify();
 }
