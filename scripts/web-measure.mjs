@@ -38,7 +38,8 @@ export function exportJs(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const started = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
   const files = filesUnder(dist)
-    .filter((file) => file.endsWith('.js'))
+    // The service worker is the browser's to fetch, beside the page and never by its JS.
+    .filter((file) => file.endsWith('.js') && relative(dist, file) !== 'sw.js')
     .map((file) => {
       const bytes = readFileSync(file);
       const name = relative(dist, file);

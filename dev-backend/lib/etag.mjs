@@ -3,7 +3,7 @@
 // answer only to revalidate it; `private` keeps shared caches out of a client's data.
 import { createHash } from 'node:crypto';
 
-export function etagOf(body) {
+function etagOf(body) {
   return `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
 }
 

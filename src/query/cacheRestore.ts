@@ -31,7 +31,7 @@ export function restoreStoredCache(): Promise<void> {
   return pending;
 }
 
-export function isCacheRestored(): boolean {
+function isCacheRestored(): boolean {
   return restored;
 }
 

@@ -21,7 +21,8 @@ export function createQueryClient(): QueryClient {
         // Always ask: offline the request fails quickly and the screen says so over what it keeps.
         networkMode: 'always',
         refetchOnWindowFocus: true,
-        refetchOnReconnect: true,
+        // Back online, what is shown may have changed meanwhile, however fresh it looked.
+        refetchOnReconnect: 'always',
       },
     },
   });

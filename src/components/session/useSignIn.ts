@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { messageOf } from '@/api/errors';
+import { type ClientProfile } from '@/api/requests/auth';
 import { clearAuthSession } from '@/auth/sessionStore';
 import { beginSignIn, endSignIn } from '@/auth/signInProgress';
 import { accountKeyOf, rememberStatusAccount } from '@/components/vehicles/statusAccount';
@@ -9,7 +10,6 @@ import { config } from '@/config';
 import { openCacheAccount, UNNAMED_ACCOUNT } from '@/query/cacheAccount';
 import { queryClient } from '@/query/queryClient';
 import { queryKeys } from '@/query/queryKeys';
-import { type ClientProfile } from '@/api/requests/auth';
 import { getClientProfile, loginUser } from '@/services/auth';
 
 const CLIENTS_ONLY_MESSAGE = 'Este portal es para clientes. Usa el portal interno si eres administrador u operador.';
