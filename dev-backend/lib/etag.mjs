@@ -1,6 +1,7 @@
 // Validators for the client's JSON answers: a strong ETag of the body, and 304 with no body when
 // the request's If-None-Match already names it. `no-cache` lets a browser or phone keep the
-// answer only to revalidate it; `private` keeps shared caches out of a client's data.
+// answer only to revalidate it; `private` keeps shared caches out of a client's data, and each
+// token has its own answers (Vary).
 import { createHash } from 'node:crypto';
 
 function etagOf(body) {
@@ -19,7 +20,7 @@ export function matchesEtag(header, etag) {
 /** Sends the JSON text with its ETag, or a 304 when the client holds that very answer. */
 export function sendJsonWithEtag(request, reply, json) {
   const etag = etagOf(json);
-  reply.header('etag', etag).header('cache-control', 'private, no-cache');
+  reply.header('etag', etag).header('cache-control', 'private, no-cache').header('vary', 'Authorization');
   if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
   return reply.type('application/json; charset=utf-8').send(json);
 }

@@ -24,6 +24,7 @@ describe('ETag and 304 on the client data', () => {
       const etag = first.res.headers.etag;
       assert.match(etag, /^"[A-Za-z0-9_-]+"$/, path);
       assert.equal(first.res.headers['cache-control'], 'private, no-cache', path);
+      assert.match(first.res.headers.vary, /Authorization/, path);
 
       const again = await getJson(app, path, token, { 'if-none-match': etag });
       assert.equal(again.status, 304, path);
