@@ -25,7 +25,11 @@ for (const [version, ok] of cases) {
     assert.equal(satisfies(version, range), ok);
     const problem = nodeVersionProblem(version, range);
     if (ok) assert.equal(problem, undefined);
-    else assert.match(problem, new RegExp(`needs Node\\.js .*22\\.13\\.0.*this is Node\\.js ${version.slice(1).replaceAll('.', '\\.')}\\.`));
+    else
+      assert.match(
+        problem,
+        new RegExp(`needs Node\\.js .*22\\.13\\.0.*this is Node\\.js ${version.slice(1).replaceAll('.', '\\.')}\\.`),
+      );
   });
 }
 
