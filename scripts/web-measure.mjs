@@ -79,7 +79,14 @@ export async function recordRequests(page) {
   await cdp.send('Network.enable');
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
-    requests.set(requestId, { url: request.url, method: request.method, type: type ?? 'Other', transferred: 0, body: 0, done: false });
+    requests.set(requestId, {
+      url: request.url,
+      method: request.method,
+      type: type ?? 'Other',
+      transferred: 0,
+      body: 0,
+      done: false,
+    });
   });
   cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
     const entry = requests.get(requestId);
