@@ -31,7 +31,8 @@ function dropCache(): void {
   void removeStoredCache();
 }
 
-function watchSession(): void {
+/** Starts following the session, so its end clears the cache whoever asked for data first. */
+export function watchSession(): void {
   if (watching) return;
   watching = true;
   subscribeAuthSession((snapshot) => {
