@@ -202,7 +202,15 @@ async function session(browser, size, run) {
       try {
         await again.goto(`${webBaseUrl}${path}`, { timeout: 10_000 });
         await again.getByText(text).first().waitFor({ timeout: 8_000 });
-        return (await again.getByText(/^Sin conexion/).count()) > 0 ? 'data + notice' : 'data, no notice';
+        const notice = await again
+          .getByText(/^Sin conexion/)
+          .first()
+          .waitFor({ timeout: 4_000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        return notice ? 'data + notice' : 'data, no notice';
       } catch {
         return 'no data';
       }

@@ -48,7 +48,7 @@ function parseEntry(text: string, now: number): StoredCache | undefined {
 }
 
 /**
- * Puts the stored answers into the cache and returns whose they are. Without a session, or with
+ * Puts the stored answers into the cache, as stale, and returns whose they are. Without a session, or with
  * an entry that does not read, is of another version or too old, the entry is removed and
  * nothing is restored.
  */
@@ -67,6 +67,8 @@ export async function restoreCache(client: QueryClient, hasSession: () => boolea
   }
   try {
     hydrate(client, entry.state);
+    // A new visit shows what it kept at once and asks again behind it, however recent it was.
+    void client.invalidateQueries({ refetchType: 'none' });
   } catch {
     client.clear();
     void removeStoredCache();

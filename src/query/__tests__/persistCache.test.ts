@@ -15,6 +15,14 @@ import { makeVehicle } from '@/testing/factories';
 
 const list = [makeVehicle({ id: 'V1', vin: '5YJSECRETVIN' })];
 
+// Every client of a test, cleared after it so no garbage-collection timer outlives it.
+const clients: ReturnType<typeof createQueryClient>[] = [];
+function newClient() {
+  const client = createQueryClient();
+  clients.push(client);
+  return client;
+}
+
 /** Lets the delayed write run and land. */
 async function writesLand() {
   jest.advanceTimersByTime(1000);
@@ -27,7 +35,7 @@ async function stored(): Promise<Record<string, unknown> | null> {
 }
 
 function entry(overrides: Record<string, unknown> = {}) {
-  const client = createQueryClient();
+  const client = newClient();
   client.setQueryData(queryKeys.vehicles('acc'), list);
   const queries = client
     .getQueryCache()
@@ -47,6 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  for (const client of clients.splice(0)) client.clear();
   jest.useRealTimers();
 });
 
@@ -54,7 +63,7 @@ afterAll(() => clearAuthSession());
 
 describe('the stored query cache', () => {
   it("writes the account's answers a moment after they change, never a token, and a new start reads them back", async () => {
-    const client = createQueryClient();
+    const client = newClient();
     const stop = persistCache(client, () => 'acc');
     client.setQueryData(queryKeys.vehicles('acc'), list);
     client.setQueryData(queryKeys.vehicles('someone-else'), [makeVehicle({ id: 'X9' })]);
@@ -67,9 +76,11 @@ describe('the stored query cache', () => {
     expect(text).not.toContain('X9');
     expect(JSON.parse(text)).toMatchObject({ version: CACHE_VERSION, account: 'acc' });
 
-    const restarted = createQueryClient();
+    const restarted = newClient();
     await expect(restoreCache(restarted, () => true)).resolves.toBe('acc');
     expect(restarted.getQueryData(queryKeys.vehicles('acc'))).toEqual(list);
+    // Shown at once, but asked again by the first screen that reads it.
+    expect(restarted.getQueryState(queryKeys.vehicles('acc'))?.isInvalidated).toBe(true);
   });
 
   it.each([
@@ -85,7 +96,7 @@ describe('the stored query cache', () => {
     ['an entry older than the keeping time', JSON.stringify(entry({ savedAt: Date.now() - KEEP_MS - 1 }))],
   ])('drops an entry holding %s, without a crash', async (_case, text) => {
     await AsyncStorage.setItem(CACHE_KEY, text);
-    const client = createQueryClient();
+    const client = newClient();
     await expect(restoreCache(client, () => true)).resolves.toBeUndefined();
     await storedCacheSettled();
     expect(client.getQueryCache().getAll()).toHaveLength(0);
@@ -96,7 +107,7 @@ describe('the stored query cache', () => {
     const mixed = entry();
     mixed.state.queries.push({ ...mixed.state.queries[0], queryKey: queryKeys.vehicles('intruder'), queryHash: 'x' });
     await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(mixed));
-    const client = createQueryClient();
+    const client = newClient();
     await restoreCache(client, () => true);
     expect(
       client
@@ -108,7 +119,7 @@ describe('the stored query cache', () => {
 
   it('without a session removes the entry and restores nothing', async () => {
     await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(entry()));
-    const client = createQueryClient();
+    const client = newClient();
     await expect(restoreCache(client, () => false)).resolves.toBeUndefined();
     await storedCacheSettled();
     expect(client.getQueryData(queryKeys.vehicles('acc'))).toBeUndefined();
@@ -117,11 +128,11 @@ describe('the stored query cache', () => {
 
   it('a store that fails to read restores nothing and does not throw', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    await expect(restoreCache(createQueryClient(), () => true)).resolves.toBeUndefined();
+    await expect(restoreCache(newClient(), () => true)).resolves.toBeUndefined();
   });
 
   it('a removal wins over a write asked for before it', async () => {
-    const client = createQueryClient();
+    const client = newClient();
     const stop = persistCache(client, () => 'acc');
     client.setQueryData(queryKeys.vehicles('acc'), list);
     void removeStoredCache();
@@ -131,7 +142,7 @@ describe('the stored query cache', () => {
   });
 
   it('writes nothing while no account is signed in', async () => {
-    const client = createQueryClient();
+    const client = newClient();
     const stop = persistCache(client, () => undefined);
     client.setQueryData(queryKeys.vehicles('acc'), list);
     await writesLand();

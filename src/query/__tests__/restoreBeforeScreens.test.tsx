@@ -33,6 +33,7 @@ it("the returning client's first frame of the list is the stored list, shown bef
   const getItem = jest.spyOn(AsyncStorage, 'getItem');
   getItem.mockImplementation(async (key) => (key === CACHE_KEY ? read.promise : null));
   setAuthSession({ accessToken: 'a', refreshToken: 'r' });
+  // The refresh behind the kept list never answers here.
   jest.mocked(getClientVehicles).mockReturnValue(new Promise(() => {}));
 
   await renderRouter(routes, { initialUrl: '/home' });
@@ -43,7 +44,7 @@ it("the returning client's first frame of the list is the stored list, shown bef
   await act(async () => read.resolve(text));
   expect(screen.getByText('2025 Tesla Model S')).toBeOnTheScreen();
   expect(screen.queryByText('Cargando vehiculos...')).toBeNull();
-  // Fresh: nothing is asked again, and the statuses' account comes from the cached profile.
-  expect(getClientVehicles).not.toHaveBeenCalled();
+  // Asked again behind the kept list; the statuses' account comes from the cached profile.
+  expect(getClientVehicles).toHaveBeenCalledTimes(1);
   expect(getClientProfile).not.toHaveBeenCalled();
 });
