@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { generateServiceWorker } from './serviceWorker.mjs';
+import { writeHostingHeaders } from './hostingHeaders.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,6 +26,7 @@ export async function exportWeb(outDir, { apiBaseUrl } = {}) {
   });
   if (build.status !== 0) throw new Error('the web export failed');
   await generateServiceWorker(outDir);
+  writeHostingHeaders(outDir, { apiBaseUrl: apiBaseUrl || undefined });
 }
 
 function filesUnder(dir) {
