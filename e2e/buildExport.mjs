@@ -4,8 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { generateServiceWorker } from '../scripts/serviceWorker.mjs';
 import { writeHostingHeaders } from '../scripts/hostingHeaders.mjs';
+import { generateServiceWorker } from '../scripts/serviceWorker.mjs';
 import { apiBaseUrl } from './addresses.mjs';
 
 const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..');
