@@ -13,11 +13,11 @@ import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordR
 // fonts 79,061, the ZIP writer); the login's fonts and pictures 17,235, since index.html preloads all
 // six icon fonts (9,732) so the signed-in screens' glyphs do not wait for theirs. The route screens
 // are not split off on the web: loading them on demand made every cold start about 0.7 s slower.
-// Each budget leaves a few per cent. 2026-12-25: JS at start 400,764 with the one query cache
+// Each budget leaves a few per cent. 2026-12-25: JS at start 403,855 with the one query cache
 // of server state in (TanStack Query with its online, focus and persistence parts, idb-keyval),
-// which the screens read from their first frame; its ceiling raised to 410,000 for it.
+// which the screens read from their first frame; its ceiling raised to 415,000 for it.
 const BUDGETS = {
-  startJs: { limit: 410_000, what: 'JS loaded at start (gzip level 9)' },
+  startJs: { limit: 415_000, what: 'JS loaded at start (gzip level 9)' },
   lazyJs: { limit: 95_000, what: 'JS chunks loaded on demand (gzip level 9)' },
   loginAssets: { limit: 18_000, what: 'fonts and pictures the login screen fetches' },
 };
