@@ -44,3 +44,18 @@ jest.mock('expo-crypto', () => ({
     require('node:crypto').createHash(algorithm.replace('-', '').toLowerCase()).update(data, 'utf8').digest('hex'),
   ),
 }));
+
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// The query cache batches its notifications on a timer, which the router's fake timers would hold
+// back; a promise callback runs them as soon as the test awaits.
+require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => {
+  void Promise.resolve().then(callback);
+});
+
+// One query cache serves the whole app; each test starts with it empty and nothing stored.
+afterEach(async () => {
+  const { queryClient } = require('@/query/queryClient');
+  await queryClient.cancelQueries();
+  queryClient.clear();
+});

@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import Fastify from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import { sendJsonWithEtag } from './lib/etag.mjs';
 import { verifyPassword } from './lib/passwords.mjs';
 import { createTokenStore } from './lib/tokens.mjs';
 import { buildSeed } from './seed/index.mjs';
@@ -288,9 +289,9 @@ export function buildApp(options = {}) {
         return tokens.issue(userId);
       });
 
-      api.get('/auth/me', { preHandler: requireUser }, async (request) => {
+      api.get('/auth/me', { preHandler: requireUser }, async (request, reply) => {
         const { id, name, email, role } = request.user;
-        return role ? { id, name, email, role } : { id, name, email };
+        return sendJsonWithEtag(request, reply, JSON.stringify(role ? { id, name, email, role } : { id, name, email }));
       });
 
       api.get('/client/vehicles', { preHandler: requireClient }, async (request, reply) => {
@@ -308,13 +309,14 @@ export function buildApp(options = {}) {
           if (perOrigin.size >= 8) perOrigin.delete(perOrigin.keys().next().value);
           perOrigin.set(base, json);
         }
-        return reply.type('application/json; charset=utf-8').send(json);
+        return sendJsonWithEtag(request, reply, json);
       });
 
       api.get('/client/shipments/:id', { preHandler: requireClient }, async (request, reply) => {
         const vehicle = ownVehicle(request, reply);
         if (!vehicle) return reply;
-        return shipmentToWire(seed.shipments.get(vehicle.id), mediaUrlFor(baseUrl(request)));
+        const json = JSON.stringify(shipmentToWire(seed.shipments.get(vehicle.id), mediaUrlFor(baseUrl(request))));
+        return sendJsonWithEtag(request, reply, json);
       });
 
       api.get('/client/shipments/:id/payment-report', { preHandler: requireClient }, async (request, reply) => {
@@ -342,7 +344,9 @@ export function buildApp(options = {}) {
           .send(pdf);
       });
 
-      api.get('/client/support-channels', { preHandler: requireClient }, async () => ({ items: seed.supportChannels }));
+      api.get('/client/support-channels', { preHandler: requireClient }, async (request, reply) =>
+        sendJsonWithEtag(request, reply, JSON.stringify({ items: seed.supportChannels })),
+      );
 
       // Public, like pictures on a CDN; a name always holds the same picture, so it caches for a year.
       api.get('/media/:name', async (request, reply) => {

@@ -73,8 +73,12 @@ test.describe('the session', () => {
 
       // Real time has to pass: the backend judges the token by its own clock.
       await page.waitForTimeout(6000);
-      await page.getByRole('button', { name: 'Ver perfil' }).click();
-      await expect(page.getByText('maria.santos@cliente.example')).toBeVisible();
+      // A vehicle not opened yet: the profile and the list are fresh in the cache and ask nothing.
+      await page
+        .getByRole('button', { name: /^Ver detalles de / })
+        .first()
+        .click();
+      await expect(page.getByText('COSTOS ACUMULADOS')).toBeVisible();
 
       await expect.poll(refreshCount).toBe(before + 1);
       await expect(page.getByText(/Error/)).toHaveCount(0);

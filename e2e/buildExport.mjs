@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeHostingHeaders } from '../scripts/hostingHeaders.mjs';
+import { generateServiceWorker } from '../scripts/serviceWorker.mjs';
 import { apiBaseUrl } from './addresses.mjs';
 
 const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,5 +24,7 @@ if (process.env.E2E_SKIP_BUILD === '1') {
     console.error('The web export failed.');
     process.exit(1);
   }
+  const { count } = await generateServiceWorker(distDir);
+  console.log(`Service worker: ${count} files precached.`);
   writeHostingHeaders(distDir, { apiBaseUrl });
 }

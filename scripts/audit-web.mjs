@@ -188,7 +188,7 @@ async function main() {
     console.log(`AUDIT_SKIP_BUILD=1: using the web export in ${dist}`);
   } else {
     console.log(`Building the web export against ${apiBaseUrl} ...`);
-    exportWeb(dist, { apiBaseUrl });
+    await exportWeb(dist, { apiBaseUrl });
   }
   const targets = [
     { label: 'app', dist, apiPort: backendPort },

@@ -234,7 +234,7 @@ async function main() {
     port = Number(process.env.BENCH_BACKEND_PORT) || 4320;
     dist = join(root, 'e2e', '.build', 'bench-dist');
     console.log(`Building the web export against http://127.0.0.1:${port}/v1 ...`);
-    exportWeb(dist, { apiBaseUrl: `http://127.0.0.1:${port}/v1` });
+    await exportWeb(dist, { apiBaseUrl: `http://127.0.0.1:${port}/v1` });
   }
 
   const server = await startStaticServer(dist, webPort, '127.0.0.1', { compress: true });

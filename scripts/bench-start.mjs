@@ -195,7 +195,7 @@ async function main() {
     apiPort = Number(process.env.BENCH_BACKEND_PORT) || 4340;
     appDist = join(root, 'e2e', '.build', 'bench-start-dist');
     console.log(`Building the web export against http://127.0.0.1:${apiPort}/v1 ...`);
-    exportWeb(appDist, { apiBaseUrl: `http://127.0.0.1:${apiPort}/v1` });
+    await exportWeb(appDist, { apiBaseUrl: `http://127.0.0.1:${apiPort}/v1` });
   } else {
     apiPort = bakedApiPort(appDist);
   }

@@ -21,7 +21,7 @@ const ICONS = {
   FontAwesome: ['close', 'search', 'user-circle-o'],
   FontAwesome6: ['car', 'circle-user', 'truck-plane'],
   MaterialCommunityIcons: ['timeline-check', 'timeline-clock'],
-  MaterialIcons: ['arrow-back', 'contact-support', 'download', 'file-download', 'logout', 'refresh', 'share'],
+  MaterialIcons: ['arrow-back', 'contact-support', 'download', 'file-download', 'logout', 'refresh', 'share', 'wifi-off'],
 };
 
 /**

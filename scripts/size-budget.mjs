@@ -29,12 +29,12 @@ const INPUTS = ['src', 'app.json', 'package.json', 'package-lock.json', 'node_mo
   join(root, p),
 );
 
-function pickExport() {
+async function pickExport() {
   const e2eDist = join(root, 'e2e', '.build', 'dist');
   const built = newestChange([join(e2eDist, 'index.html')]);
   if (built > newestChange(INPUTS)) return { dist: e2eDist, how: 'reused the browser journeys’ export' };
   const dist = join(root, 'e2e', '.build', 'size-dist');
-  exportWeb(dist);
+  await exportWeb(dist);
   return { dist, how: 'exported afresh' };
 }
 
@@ -60,7 +60,7 @@ async function loginFetches(dist) {
 
 async function main() {
   const started = Date.now();
-  const { dist, how } = pickExport();
+  const { dist, how } = await pickExport();
   // Each route is its own pre-rendered page, which links the chunks that route needs.
   const js = exportJs(dist, 'login.html');
   const details = new Set(

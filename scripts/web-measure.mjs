@@ -10,11 +10,12 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { writeHostingHeaders } from './hostingHeaders.mjs';
+import { generateServiceWorker } from './serviceWorker.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** `expo export -p web` into `outDir`, offline, with the given API address baked in (none: the default). */
-export function exportWeb(outDir, { apiBaseUrl } = {}) {
+/** `expo export -p web` into `outDir` with its service worker, offline, with the given API address baked in (none: the default). */
+export async function exportWeb(outDir, { apiBaseUrl } = {}) {
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_USE_MOCKS: '' };
   if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
   else delete env.EXPO_PUBLIC_API_BASE_URL;
@@ -24,6 +25,7 @@ export function exportWeb(outDir, { apiBaseUrl } = {}) {
     env,
   });
   if (build.status !== 0) throw new Error('the web export failed');
+  await generateServiceWorker(outDir);
   writeHostingHeaders(outDir, { apiBaseUrl: apiBaseUrl || undefined });
 }
 
@@ -46,7 +48,8 @@ export function exportJs(dist, page = startPage(dist)) {
   const html = readFileSync(join(dist, page), 'utf8');
   const started = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
   const files = filesUnder(dist)
-    .filter((file) => file.endsWith('.js'))
+    // The service worker is the browser's to fetch, beside the page and never by its JS.
+    .filter((file) => file.endsWith('.js') && relative(dist, file) !== 'sw.js')
     .map((file) => {
       const bytes = readFileSync(file);
       const name = relative(dist, file);
@@ -86,7 +89,14 @@ export async function recordRequests(page) {
   await cdp.send('Network.enable');
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
-    requests.set(requestId, { url: request.url, type: type ?? 'Other', transferred: 0, body: 0, done: false });
+    requests.set(requestId, {
+      url: request.url,
+      method: request.method,
+      type: type ?? 'Other',
+      transferred: 0,
+      body: 0,
+      done: false,
+    });
   });
   cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
     const entry = requests.get(requestId);

@@ -4,16 +4,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from '@/components/common/AppContent';
 import { NoticeScreen } from '@/components/common/NoticeScreen';
+import { registerServiceWorker } from '@/components/common/serviceWorker';
 import { setDocumentTitle } from '@/components/common/useDocumentTitle';
+import { QueryProvider } from '@/query/QueryProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 export default function RootLayout() {
+  useEffect(registerServiceWorker, []);
   return (
-    <ThemeProvider>
-      <SafeAreaProvider>
-        <AppContent />
-      </SafeAreaProvider>
-    </ThemeProvider>
+    <QueryProvider>
+      <ThemeProvider>
+        <SafeAreaProvider>
+          <AppContent />
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </QueryProvider>
   );
 }
 

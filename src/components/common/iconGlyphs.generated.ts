@@ -60,6 +60,7 @@ export const iconFonts = {
       logout: 59834,
       refresh: 58837,
       share: 59405,
+      'wifi-off': 58952,
     },
   },
 } as const;

@@ -1,6 +1,7 @@
 import { useSignInRunning } from '@/auth/signInProgress';
 import { useAuthToken } from '@/auth/useAuthToken';
 import { config } from '@/config';
+import { useCacheRestored } from '@/query/cacheRestore';
 
 /** The three places the session decides: the start address, the sign-in screens, the signed-in screens. */
 export type SessionGroup = 'start' | 'signIn' | 'signedIn';
@@ -15,8 +16,10 @@ export type GateDecision = { kind: 'restoring' } | { kind: 'open' } | { kind: 'r
 export function useSessionGate(group: SessionGroup): GateDecision {
   const { hasToken, isHydrated } = useAuthToken();
   const signInRunning = useSignInRunning();
+  // The signed-in screens read the remembered data from their first frame.
+  const cacheRestored = useCacheRestored();
 
-  if (config.useMocks) return { kind: 'open' };
+  if (config.useMocks) return group === 'signedIn' && !cacheRestored ? { kind: 'restoring' } : { kind: 'open' };
   if (!isHydrated) return { kind: 'restoring' };
   switch (group) {
     case 'start':
@@ -24,6 +27,7 @@ export function useSessionGate(group: SessionGroup): GateDecision {
     case 'signIn':
       return !hasToken || signInRunning ? { kind: 'open' } : { kind: 'redirect', href: '/home' };
     case 'signedIn':
-      return hasToken ? { kind: 'open' } : { kind: 'redirect', href: '/login' };
+      if (!hasToken) return { kind: 'redirect', href: '/login' };
+      return cacheRestored ? { kind: 'open' } : { kind: 'restoring' };
   }
 }

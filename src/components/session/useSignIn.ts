@@ -3,11 +3,14 @@ import { useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { messageOf } from '@/api/errors';
-import { CLIENTS_ONLY_MESSAGE, RoleRefusedError } from '@/api/requests/auth';
+import { type ClientProfile, CLIENTS_ONLY_MESSAGE, RoleRefusedError } from '@/api/requests/auth';
 import { clearAuthSession, sessionPersisted } from '@/auth/sessionStore';
 import { beginSignIn, endSignIn } from '@/auth/signInProgress';
-import { rememberStatusAccount } from '@/components/vehicles/statusAccount';
+import { accountKeyOf, rememberStatusAccount } from '@/components/vehicles/statusAccount';
 import { config } from '@/config';
+import { openCacheAccount, UNNAMED_ACCOUNT } from '@/query/cacheAccount';
+import { queryClient } from '@/query/queryClient';
+import { queryKeys } from '@/query/queryKeys';
 import { getClientProfile, loginUser } from '@/services/auth';
 import { showAlert } from '@/utils/alert';
 
@@ -50,15 +53,20 @@ export function useSignIn() {
     try {
       await loginUser({ email: email.trim(), password });
       if (!config.useMocks) {
-        let email: string;
+        let profile: ClientProfile;
         try {
-          ({ email } = await getClientProfile());
+          profile = await getClientProfile();
         } catch (error) {
           clearAuthSession();
           throw error instanceof RoleRefusedError ? new Error(CLIENTS_ONLY_MESSAGE) : error;
         }
         // Whose remembered statuses the list compares with; demo mode asks its fixed profile later.
-        rememberStatusAccount(email);
+        rememberStatusAccount(profile.email);
+        // Whose cached data the screens read: another account's goes now. The profile just read
+        // is the profile screen's too.
+        const account = (await accountKeyOf(profile.email)) ?? UNNAMED_ACCOUNT;
+        openCacheAccount(account);
+        queryClient.setQueryData(queryKeys.profile(account), profile);
       }
       router.replace('/home');
       await tellWhenNotRemembered();

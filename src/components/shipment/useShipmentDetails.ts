@@ -1,6 +1,13 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
 import type { ShipmentDetailsData } from '@/api/requests/shipments';
 import type { Vehicle } from '@/api/requests/vehicles';
-import { type ScreenLoad, useScreenLoad } from '@/components/common/useScreenLoad';
+import { type ScreenQuery, useScreenQuery } from '@/components/common/useScreenQuery';
+import { useVehicles } from '@/components/vehicles/useVehicles';
+import { useCacheAccount } from '@/query/cacheAccount';
+import { queryClient } from '@/query/queryClient';
+import { queryKeys } from '@/query/queryKeys';
 import { getClientShipmentDetails } from '@/services/shipments';
 import { getClientVehicles } from '@/services/vehicles';
 
@@ -8,18 +15,49 @@ export type LoadedShipment = { details: ShipmentDetailsData; vehicle?: Vehicle }
 
 const MISSING_VEHICLE = 'No se encontro el vehiculo seleccionado.';
 
-// Both at once, the first failure decides: the list gives the summary its vehicle.
-async function fetchShipment(vehicleId: string): Promise<LoadedShipment> {
+// Both at once, the first failure decides: the list (from the cache while fresh) gives the
+// summary its vehicle.
+async function fetchDetails(account: string, vehicleId: string): Promise<ShipmentDetailsData> {
   if (vehicleId === '') throw new Error(MISSING_VEHICLE);
-  const [details, vehicles] = await Promise.all([getClientShipmentDetails(vehicleId), getClientVehicles()]);
-  return { details, vehicle: vehicles.find((vehicle) => vehicle.id === vehicleId) };
+  const [details] = await Promise.all([
+    getClientShipmentDetails(vehicleId),
+    queryClient.fetchQuery({ queryKey: queryKeys.vehicles(account), queryFn: getClientVehicles }),
+  ]);
+  return details;
 }
 
-/** The details screen's records for one vehicle; another id starts over at once. */
-export function useShipmentDetails(vehicleId: string): ScreenLoad<LoadedShipment | undefined> {
-  return useScreenLoad<LoadedShipment | undefined>(fetchShipment, {
-    key: vehicleId,
-    empty: undefined,
-    fallbackMessage: 'No se pudieron cargar los detalles del vehiculo.',
-  });
+/** The details screen's records for one vehicle; the pull refreshes the list as well. */
+export function useShipmentDetails(vehicleId: string): ScreenQuery<LoadedShipment> {
+  const account = useCacheAccount();
+  const details = useQuery(
+    {
+      queryKey: queryKeys.shipment(account ?? '', vehicleId),
+      queryFn: () => fetchDetails(account ?? '', vehicleId),
+      enabled: account !== undefined,
+    },
+    queryClient,
+  );
+  const vehicles = useVehicles(vehicleId !== '');
+  const { refetch: refetchDetails } = details;
+  const { refetch: refetchVehicles } = vehicles;
+
+  const data = useMemo(
+    () =>
+      details.data !== undefined && vehicles.data !== undefined
+        ? { details: details.data, vehicle: vehicles.data.find((vehicle) => vehicle.id === vehicleId) }
+        : undefined,
+    [details.data, vehicles.data, vehicleId],
+  );
+  const refetch = useCallback(() => Promise.all([refetchDetails(), refetchVehicles()]), [refetchDetails, refetchVehicles]);
+
+  return useScreenQuery(
+    {
+      data,
+      error: details.error ?? vehicles.error,
+      isFetching: details.isFetching || vehicles.isFetching,
+      dataUpdatedAt: Math.min(details.dataUpdatedAt, vehicles.dataUpdatedAt),
+      refetch,
+    },
+    'No se pudieron cargar los detalles del vehiculo.',
+  );
 }

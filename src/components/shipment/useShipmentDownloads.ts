@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { isSessionInvalidStatus, sharedSessionRefresh } from '@/api/client';
@@ -55,6 +56,15 @@ function collectImageAddresses(details: ShipmentDetailsData): string[] {
 /** The most the browser gathers in memory for one ZIP of a gallery. */
 const MAX_ZIP_MEGABYTES = 200;
 const MAX_ZIP_BYTES = MAX_ZIP_MEGABYTES * 1024 * 1024;
+
+export const DOWNLOAD_OFFLINE_MESSAGE = 'La descarga necesita conexion a internet. Intentalo cuando vuelva la conexion.';
+
+/** Offline, a download would only fail deep inside: say so at once instead. */
+function saysOffline(): boolean {
+  if (onlineManager.isOnline()) return false;
+  showAlert('Sin conexion', DOWNLOAD_OFFLINE_MESSAGE);
+  return true;
+}
 
 type ReceiptFile = { address: string; fileName: string; headers: Record<string, string> };
 
@@ -189,6 +199,7 @@ export function useShipmentDownloads({ vehicleId, details }: ShipmentDownloadsIn
 
   const handleOpenPaymentReport = useCallback(async () => {
     if (vehicleId === '' || reportBusy.current) return;
+    if (saysOffline()) return;
     reportBusy.current = true;
     setReportDownloading(true);
     try {
@@ -221,6 +232,7 @@ export function useShipmentDownloads({ vehicleId, details }: ShipmentDownloadsIn
       showAlert('Sin imagenes', 'No hay imagenes disponibles para descargar.');
       return;
     }
+    if (saysOffline()) return;
     imagesBusy.current = true;
     setImagesDownloading(true);
     try {

@@ -8,6 +8,9 @@ import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 
 import { getAccessToken, subscribeAuthSession } from '@/auth/sessionStore';
 import { forgetStatuses } from '@/components/vehicles/statusMemory';
+import { getCacheAccount } from '@/query/cacheAccount';
+import { queryClient } from '@/query/queryClient';
+import { queryKeys } from '@/query/queryKeys';
 import { getClientProfile } from '@/services/auth';
 import { trimText } from '@/utils/json';
 
@@ -91,7 +94,13 @@ export function resolveStatusAccount(): Promise<string | undefined> {
   if (lookup !== undefined) return lookup;
   if (getAccessToken() === undefined) return Promise.resolve(undefined);
   watchSession();
-  return track(getClientProfile().then((profile) => accountKeyOf(profile.email)));
+  const account = getCacheAccount();
+  // The cached profile (a restored one too) names the account without a request.
+  const profile =
+    account === undefined
+      ? getClientProfile()
+      : queryClient.ensureQueryData({ queryKey: queryKeys.profile(account), queryFn: getClientProfile });
+  return track(profile.then((found) => accountKeyOf(found.email)));
 }
 
 /**

@@ -8,18 +8,18 @@ import { LoadingView } from '@/components/common/LoadingView';
 import { MessageCard } from '@/components/common/MessageCard';
 import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
 import { RefreshButton } from '@/components/common/RefreshButton';
-import { RetryMessage } from '@/components/common/RetryMessage';
+import { ScreenQueryNotice } from '@/components/common/ScreenQueryNotice';
 import { uniqueKeys } from '@/components/common/uniqueKeys';
 import { useDocumentTitle } from '@/components/common/useDocumentTitle';
-import { useScreenLoad } from '@/components/common/useScreenLoad';
+import { useScreenQuery } from '@/components/common/useScreenQuery';
 import { SearchField } from '@/components/vehicles/SearchField';
 import { StatusFilter } from '@/components/vehicles/StatusFilter';
 import { useCardFocusReturn } from '@/components/vehicles/useCardFocusReturn';
 import { useStatusChanges } from '@/components/vehicles/useStatusChanges';
+import { useVehicles } from '@/components/vehicles/useVehicles';
 import { useVehicleSearch } from '@/components/vehicles/useVehicleSearch';
 import { VehicleListHeader } from '@/components/vehicles/VehicleListHeader';
 import { VehicleRow } from '@/components/vehicles/VehicleRow';
-import { getClientVehicles } from '@/services/vehicles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
 import { encodePathSegment } from '@/utils/json';
@@ -32,17 +32,12 @@ export default function Home() {
   useDocumentTitle('Mis Vehiculos');
   const theme = useTheme();
   const router = useRouter();
-  const {
-    data: vehicles,
-    loading,
-    refreshing,
-    errorMessage,
-    reload,
-    refresh,
-  } = useScreenLoad(getClientVehicles, { empty: NO_VEHICLES, fallbackMessage: 'No se pudieron cargar los vehiculos.' });
+  const list = useScreenQuery(useVehicles(), 'No se pudieron cargar los vehiculos.');
+  const { loading, refreshing, errorMessage, refresh } = list;
+  const vehicles = list.data ?? NO_VEHICLES;
   const { query, setQuery, status, setStatus, chips, shownVehicles } = useVehicleSearch(vehicles);
   // The empty stand-in of a failed or unfinished load is no list to compare.
-  const changed = useStatusChanges(vehicles === NO_VEHICLES ? undefined : vehicles);
+  const changed = useStatusChanges(list.data);
   const rowKeys = useMemo(() => uniqueKeys(vehicles, (vehicle) => vehicle.id), [vehicles]);
   const keyOf = useCallback((vehicle: Vehicle) => rowKeys.get(vehicle) ?? vehicle.id, [rowKeys]);
   const { opened, register } = useCardFocusReturn();
@@ -81,9 +76,7 @@ export default function Home() {
         <LoadingView label="Cargando vehiculos..." />
       ) : (
         <>
-          {errorMessage ? (
-            <RetryMessage message={errorMessage} onRetry={() => void reload()} style={[contentColumn, styles.message]} />
-          ) : null}
+          <ScreenQueryNotice query={list} style={[contentColumn, styles.message]} />
           {vehicles.length > 0 ? (
             <View style={contentColumn}>
               <StatusFilter chips={chips} selected={status} onSelect={setStatus} />
@@ -100,7 +93,9 @@ export default function Home() {
             ItemSeparatorComponent={Separator}
             // After a failed load the retry above says why the list is empty.
             ListEmptyComponent={
-              errorMessage ? undefined : <MessageCard message="No hay resultados para tu busqueda." style={styles.message} />
+              errorMessage && list.data === undefined ? undefined : (
+                <MessageCard message="No hay resultados para tu busqueda." style={styles.message} />
+              )
             }
             refreshControl={
               <RefreshControl

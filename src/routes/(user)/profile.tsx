@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ClientProfile } from '@/api/requests/auth';
 import { clearAuthSession } from '@/auth/sessionStore';
 import { BrandFooter } from '@/components/common/BrandFooter';
 import { Button } from '@/components/common/Button';
@@ -10,14 +9,13 @@ import { Icon } from '@/components/common/Icon';
 import { LoadingView } from '@/components/common/LoadingView';
 import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
 import { RefreshButton } from '@/components/common/RefreshButton';
-import { RetryMessage } from '@/components/common/RetryMessage';
+import { ScreenQueryNotice } from '@/components/common/ScreenQueryNotice';
 import { Surface } from '@/components/common/Surface';
 import { Text } from '@/components/common/Text';
 import { useScreenHeader } from '@/components/common/useScreenHeader';
-import { useScreenLoad } from '@/components/common/useScreenLoad';
 import { ThemePreferencePanel } from '@/components/profile/ThemePreferencePanel';
+import { useProfile } from '@/components/profile/useProfile';
 import { forgetSignedOutAccount } from '@/components/vehicles/statusAccount';
-import { getClientProfile } from '@/services/auth';
 import { useTheme } from '@/theme/ThemeProvider';
 import { radii, spacing } from '@/theme/tokens';
 
@@ -25,17 +23,8 @@ export default function Profile() {
   useScreenHeader('Perfil');
   const theme = useTheme();
   const router = useRouter();
-  const {
-    data: profile,
-    loading,
-    refreshing,
-    errorMessage,
-    reload,
-    refresh,
-  } = useScreenLoad<ClientProfile | undefined>(getClientProfile, {
-    empty: undefined,
-    fallbackMessage: 'No se pudo cargar el perfil.',
-  });
+  const profileQuery = useProfile();
+  const { data: profile, loading, refreshing, refresh } = profileQuery;
 
   const handleLogout = () => {
     // Before the session ends, while the app still knows whose memory it is.
@@ -58,7 +47,7 @@ export default function Profile() {
         <RefreshButton refreshing={refreshing} onRefresh={refresh} style={styles.refresh} />
         <PullToRefreshIndicator refreshing={refreshing} />
 
-        {errorMessage ? <RetryMessage message={errorMessage} onRetry={() => void reload()} /> : null}
+        <ScreenQueryNotice query={profileQuery} />
 
         <View style={styles.identity}>
           <Icon name="user-circle-o" size={90} color={theme.text} />

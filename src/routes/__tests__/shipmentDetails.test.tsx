@@ -276,7 +276,7 @@ describe('shipment details', () => {
     expect(summaryLines()[0]).toBe('2025 Tesla Model S');
   });
 
-  it('reloads both on a pull and shows the loading state until both have arrived', async () => {
+  it('keeps the details shown while a pull reloads both, then shows the new ones', async () => {
     await openDetails();
     expect(balanceText()).toHaveTextContent('$104.25');
 
@@ -288,23 +288,30 @@ describe('shipment details', () => {
     await act(async () => {});
     expect(mockedDetails).toHaveBeenCalledTimes(2);
     expect(mockedVehicles).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Cargando detalles...')).toBeOnTheScreen();
+    expect(screen.queryByText('Cargando detalles...')).toBeNull();
+    expect(balanceText()).toHaveTextContent('$104.25');
+    expect(screen.getByText('Actualizando')).toBeOnTheScreen();
 
     await act(async () => vehicles.resolve([makeVehicle({ id: TESLA.id, year: 2026, brand: 'Tesla', model: 'Cybertruck' })]));
-    expect(screen.getByText('Cargando detalles...')).toBeOnTheScreen();
     await act(async () => details.resolve(makeShipmentDetails({ costs: [{ cost: 'Flete', price: 500, sharable: true }] })));
-    expect(screen.queryByText('Cargando detalles...')).toBeNull();
+    expect(screen.queryByText('Actualizando')).toBeNull();
     expect(summaryLines()[0]).toBe('2026 Tesla Cybertruck');
     expect(balanceText()).toHaveTextContent('$500.00');
   });
 
-  it('replaces the whole screen with the message when a pull fails', async () => {
+  it('keeps the details when a pull fails and says why above them, with a retry', async () => {
     await openDetails();
     mockedVehicles.mockRejectedValue(new Error('Error cargando vehiculos: sin red'));
     await pull();
     await act(async () => {});
     expect(screen.getByText('Error cargando vehiculos: sin red')).toBeOnTheScreen();
-    expect(screen.queryByText('VEHICULO')).toBeNull();
+    expect(screen.getByText('VEHICULO')).toBeOnTheScreen();
+    expect(balanceText()).toHaveTextContent('$104.25');
+
+    mockedVehicles.mockResolvedValue(mockVehicles.map((v) => ({ ...v })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await act(async () => {});
+    expect(screen.queryByText('Error cargando vehiculos: sin red')).toBeNull();
   });
 
   it('loads again for a new vehicle id, and a late answer for the old one changes nothing', async () => {

@@ -37,6 +37,7 @@ const drawnBefore: [IconName, keyof typeof families][] = [
   ['arrow-back', 'MaterialIcons'],
   ['refresh', 'MaterialIcons'],
   ['share', 'MaterialIcons'],
+  ['wifi-off', 'MaterialIcons'],
   // The payment list's common glyphs, drawn before from the full fonts (see PaymentIcon).
   ['apple-pay', 'FontAwesome6'],
   ['building-columns', 'FontAwesome6'],

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
@@ -7,7 +8,11 @@ import { Alert } from 'react-native';
 import { apiClient } from '@/api/client';
 import type { PaymentReport, ShipmentDetailsData } from '@/api/requests/shipments';
 import { clearAuthSession, getAccessToken, setAuthSession } from '@/auth/sessionStore';
-import { useShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
+import {
+  DOWNLOAD_OFFLINE_MESSAGE,
+  type ShipmentDownloads,
+  useShipmentDownloads,
+} from '@/components/shipment/useShipmentDownloads';
 import { config } from '@/config';
 import { getClientPaymentReport } from '@/services/shipments';
 import { deferred } from '@/testing/deferred';
@@ -518,5 +523,22 @@ describe('the receipt with an expired token', () => {
     expect(mockDownload).toHaveBeenCalledTimes(1);
     expect(lastAlert()).toEqual(['Error', 'El servidor respondio con el estado HTTP 401.']);
     expect(getAccessToken()).toBeUndefined();
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it.each([
+    ['the receipt', (d: ShipmentDownloads) => d.handleOpenPaymentReport()],
+    ['the pictures', (d: ShipmentDownloads) => d.handleDownloadAllImages()],
+  ])('says at once that saving %s needs a network, and asks nothing', async (_what, action) => {
+    onlineManager.setOnline(false);
+    const { result } = await renderDownloads(detailsWithImages(['https://cdn.example/a.jpg']));
+    await run(() => action(result.current));
+    expect(lastAlert()).toEqual(['Sin conexion', DOWNLOAD_OFFLINE_MESSAGE]);
+    expect(mockReport).not.toHaveBeenCalled();
+    expect(mockPermission).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ reportDownloading: false, imagesDownloading: false });
   });
 });

@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
-import { useSupportChannels } from '@/components/support/useSupportChannels';
+import { setAuthSession } from '@/auth/sessionStore';
+import { CHANNELS_OFFLINE_MESSAGE, useSupportChannels } from '@/components/support/useSupportChannels';
+import { queryClient } from '@/query/queryClient';
 import { getSupportContactChannels } from '@/services/support';
 import { deferred } from '@/testing/deferred';
 
@@ -25,6 +27,7 @@ async function open(result: { current: ReturnType<typeof useSupportChannels> }) 
 }
 
 beforeEach(() => {
+  setAuthSession({ accessToken: 'a', refreshToken: 'r' });
   mockChannels.mockReset();
 });
 
@@ -109,5 +112,22 @@ describe('useSupportChannels', () => {
       await Promise.all([result.current.handleOpenSupport(), result.current.handleOpenSupport()]);
     });
     expect(mockChannels).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a network and nothing kept, says that the channels come back with the connection', async () => {
+    mockChannels.mockRejectedValue(new Error('Error cargando contactos: No hubo respuesta del servidor.'));
+    const { result } = await renderHook(() => useSupportChannels());
+    await open(result);
+    expect(result.current.errorMessage).toBe(CHANNELS_OFFLINE_MESSAGE);
+  });
+
+  it('keeps channels loaded before when a later load fails', async () => {
+    mockChannels.mockResolvedValueOnce([whatsapp]).mockRejectedValue(new Error('Error cargando contactos: x'));
+    const { result } = await renderHook(() => useSupportChannels());
+    await open(result);
+    await act(async () => {
+      await queryClient.refetchQueries();
+    });
+    expect(result.current).toMatchObject({ channels: [whatsapp], errorMessage: undefined });
   });
 });

@@ -6,6 +6,7 @@ import { LoadingView } from '@/components/common/LoadingView';
 import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
 import { RefreshButton } from '@/components/common/RefreshButton';
 import { RetryMessage } from '@/components/common/RetryMessage';
+import { ScreenQueryNotice } from '@/components/common/ScreenQueryNotice';
 import { Text } from '@/components/common/Text';
 import { useScreenHeader } from '@/components/common/useScreenHeader';
 import { BalanceCard } from '@/components/shipment/BalanceCard';
@@ -36,7 +37,8 @@ export default function ShipmentDetails() {
   useScreenHeader('Detalles');
   const theme = useTheme();
   const vehicleId = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const { data: shipment, loading, refreshing, errorMessage, reload, refresh } = useShipmentDetails(vehicleId);
+  const shipmentQuery = useShipmentDetails(vehicleId);
+  const { data: shipment, loading, refreshing, errorMessage, reload, refresh } = shipmentQuery;
   const downloads = useShipmentDownloads({ vehicleId, details: shipment?.details });
   const support = useSupportChannels();
   useVehicleSeen(shipment?.vehicle);
@@ -70,6 +72,7 @@ export default function ShipmentDetails() {
       >
         <View style={contentColumn}>
           <RefreshButton refreshing={refreshing} onRefresh={refresh} style={styles.refresh} />
+          <ScreenQueryNotice query={shipmentQuery} style={styles.notice} />
           <VehicleSummary vehicle={vehicle} />
 
           <View style={styles.timeline} role="list">
@@ -127,6 +130,9 @@ const styles = StyleSheet.create({
   },
   refresh: {
     alignSelf: 'flex-end',
+    marginBottom: spacing.lg,
+  },
+  notice: {
     marginBottom: spacing.lg,
   },
   timeline: {

@@ -1,0 +1,50 @@
+// Its own file: the restore runs once per start, and each test file starts the app anew.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+
+import { setAuthSession } from '@/auth/sessionStore';
+import { CACHE_KEY, CACHE_VERSION } from '@/query/persistCache';
+import { createQueryClient } from '@/query/queryClient';
+import { queryKeys } from '@/query/queryKeys';
+import { getClientProfile } from '@/services/auth';
+import { getClientVehicles } from '@/services/vehicles';
+import { deferred } from '@/testing/deferred';
+import { makeVehicle } from '@/testing/factories';
+
+jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
+jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
+
+const routes = {
+  '(user)/_layout': require('@/routes/(user)/_layout').default,
+  '(user)/home': require('@/routes/(user)/home').default,
+};
+
+it("the returning client's first frame of the list is the stored list, shown before any answer", async () => {
+  const client = createQueryClient();
+  client.setQueryData(queryKeys.vehicles('acc'), [makeVehicle({ id: 'V1', brand: 'Tesla', model: 'Model S', year: 2025 })]);
+  client.setQueryData(queryKeys.profile('acc'), { id: '1', name: 'Ana', email: 'ana@x.example', companyName: '', poweredBy: '' });
+  const queries = client
+    .getQueryCache()
+    .getAll()
+    .map(({ queryKey, queryHash, state }) => ({ queryKey, queryHash, state }));
+  const text = JSON.stringify({ version: CACHE_VERSION, account: 'acc', savedAt: Date.now(), state: { mutations: [], queries } });
+
+  const read = deferred<string | null>();
+  const getItem = jest.spyOn(AsyncStorage, 'getItem');
+  getItem.mockImplementation(async (key) => (key === CACHE_KEY ? read.promise : null));
+  setAuthSession({ accessToken: 'a', refreshToken: 'r' });
+  // The refresh behind the kept list never answers here.
+  jest.mocked(getClientVehicles).mockReturnValue(new Promise(() => {}));
+
+  await renderRouter(routes, { initialUrl: '/home' });
+  // Until the stored cache is read the signed-in screens wait: no empty list, no loading text.
+  expect(screen.queryByText('Cargando vehiculos...')).toBeNull();
+  expect(screen.queryByText('2025 Tesla Model S')).toBeNull();
+
+  await act(async () => read.resolve(text));
+  expect(screen.getByText('2025 Tesla Model S')).toBeOnTheScreen();
+  expect(screen.queryByText('Cargando vehiculos...')).toBeNull();
+  // Asked again behind the kept list; the statuses' account comes from the cached profile.
+  expect(getClientVehicles).toHaveBeenCalledTimes(1);
+  expect(getClientProfile).not.toHaveBeenCalled();
+});
