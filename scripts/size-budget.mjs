@@ -8,17 +8,16 @@ import { startStaticServer } from '../e2e/staticServer.mjs';
 import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordRequests, root, settled } from './web-measure.mjs';
 
 // Measured on 2026-12-25 (bytes, gzip by Node's zlib at level 9). Every route is a pre-rendered
-// page that links the chunks its route needs: the login's page loads 333,870 (it was 383,037 as a
-// single page: the React Compiler off, the HTTP client on fetch instead of axios, SHA-256 from the
-// platform, the demo data and the other routes' screens out of it); a details page 345,602; the
+// page that links the chunks its route needs: the login's page loads 355,494 (403,855 as a single
+// page, the query cache included: the HTTP client on fetch instead of axios, SHA-256 from the
+// platform, the demo data and the other routes' screens are out of it); a details page 367,709; the
 // chunks no page links 94,881 (the full payment-icon fonts 79,070, kept for a glyph the app's fonts
-// lack, the ZIP writer, the demo data); the login's fonts and pictures 22,767, since every page
-// preloads the app's icon fonts, the common payment glyphs included (15,264), so a details screen
-// no longer fetches 325 KB of full fonts.
-// Each budget leaves a few per cent.
+// lack, the ZIP writer, the demo data); the login's fonts and pictures 22,935, since every page
+// preloads the app's icon fonts, the common payment glyphs included, so a details screen no longer
+// fetches 325 KB of full fonts. Each budget leaves a few per cent.
 const BUDGETS = {
-  startJs: { limit: 340_000, what: 'JS the login page loads at start (gzip level 9)' },
-  detailsJs: { limit: 350_000, what: 'JS a details page loads at start (gzip level 9)' },
+  startJs: { limit: 365_000, what: 'JS the login page loads at start (gzip level 9)' },
+  detailsJs: { limit: 377_000, what: 'JS a details page loads at start (gzip level 9)' },
   lazyJs: { limit: 98_000, what: 'JS chunks no page loads at start (gzip level 9)' },
   loginAssets: { limit: 24_000, what: 'fonts and pictures the login screen fetches' },
 };
