@@ -17,6 +17,11 @@ function readWatch(): SessionWatch {
   return lastWatch;
 }
 
+// What the pre-rendered pages were drawn with: a page's first frame in the browser must match it,
+// whatever the store has read by then (React moves on to the real state right after).
+const PRERENDERED_WATCH: SessionWatch = { hasToken: false, isHydrated: false };
+const prerenderedWatch = () => PRERENDERED_WATCH;
+
 function subscribe(onChange: () => void): () => void {
   return subscribeAuthSession(onChange);
 }
@@ -26,5 +31,5 @@ export function useAuthToken(): SessionWatch {
   useEffect(() => {
     void hydrateAuthSession();
   }, []);
-  return useSyncExternalStore(subscribe, readWatch, readWatch);
+  return useSyncExternalStore(subscribe, readWatch, prerenderedWatch);
 }

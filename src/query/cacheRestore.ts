@@ -43,5 +43,6 @@ function subscribe(listener: () => void): () => void {
 /** Whether the stored cache has been read (or found unreadable); starts the read. */
 export function useCacheRestored(): boolean {
   void restoreStoredCache();
-  return useSyncExternalStore(subscribe, isCacheRestored, isCacheRestored);
+  // A pre-rendered page was drawn before any restore; its first frame in the browser matches that.
+  return useSyncExternalStore(subscribe, isCacheRestored, () => false);
 }
