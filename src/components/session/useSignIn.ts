@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { messageOf } from '@/api/errors';
@@ -12,9 +12,10 @@ const CLIENTS_ONLY_MESSAGE = 'Este portal es para clientes. Usa el portal intern
 
 /**
  * The login screen's sign-in: the credentials, then the client profile, which only client
- * accounts can read; a refused profile signs out again and says why.
+ * accounts can read; a refused profile signs out again and says why. A successful one lands
+ * on `returnTo` (an app path already checked) or the vehicle list.
  */
-export function useSignIn() {
+export function useSignIn(returnTo?: string) {
   const router = useRouter();
   const [signingIn, setSigningIn] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string>();
@@ -36,7 +37,7 @@ export function useSignIn() {
         // Whose remembered statuses the list compares with; demo mode asks its fixed profile later.
         rememberStatusAccount(email);
       }
-      router.replace('/home');
+      router.replace((returnTo ?? '/home') as Href);
     } catch (error) {
       setErrorMessage(messageOf(error, 'No se pudo iniciar sesion.'));
     } finally {
