@@ -62,7 +62,7 @@ describe('States', () => {
     await renderStep('light', true, date, place);
     const texts = screen
       .getByTestId('state-st-1')
-      .findAll((node) => typeof node.props.children === 'string' && node.type === 'Text');
+      .findAll((node) => typeof node.props.children === 'string' && (node.type as unknown) === 'Text');
     const shown = texts.map((node) => node.props.children as string);
     expect(shown).toEqual(line === undefined ? ['EN CONTENEDOR'] : ['EN CONTENEDOR', line]);
     if (line !== undefined) {
