@@ -25,7 +25,8 @@ export function isZoomed(transform: ZoomTransform): boolean {
   return transform.scale > 1.001;
 }
 
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+// + 0 turns a -0 into 0.
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value)) + 0;
 
 /** The scale within fit and the maximum, and the picture kept over the box: no empty band where the picture could be. */
 export function clampTransform(transform: ZoomTransform, box: Size, fitted: Size): ZoomTransform {
