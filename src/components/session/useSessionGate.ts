@@ -1,5 +1,5 @@
 import { type Href, useGlobalSearchParams, usePathname } from 'expo-router';
-import { useRef } from 'react';
+import { useState } from 'react';
 
 import { useSignInRunning } from '@/auth/signInProgress';
 import { useAuthToken } from '@/auth/useAuthToken';
@@ -23,8 +23,8 @@ export function useSessionGate(group: SessionGroup): GateDecision {
   const signInRunning = useSignInRunning();
   const pathname = usePathname();
   const { next } = useGlobalSearchParams<{ next?: string | string[] }>();
-  const sawSession = useRef(false);
-  if (hasToken) sawSession.current = true;
+  const [sawSession, setSawSession] = useState(hasToken);
+  if (hasToken && !sawSession) setSawSession(true);
 
   if (config.useMocks) return { kind: 'open' };
   if (!isHydrated) return { kind: 'restoring' };
@@ -36,7 +36,7 @@ export function useSessionGate(group: SessionGroup): GateDecision {
       return { kind: 'redirect', href: (safeReturnPath(next) ?? '/home') as Href };
     case 'signedIn': {
       if (hasToken) return { kind: 'open' };
-      const back = sawSession.current ? undefined : safeReturnPath(pathname);
+      const back = sawSession ? undefined : safeReturnPath(pathname);
       return { kind: 'redirect', href: back === undefined ? '/login' : { pathname: '/login', params: { next: back } } };
     }
   }
