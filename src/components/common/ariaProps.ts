@@ -12,3 +12,8 @@ export function headingLevelProps(_level: HeadingLevel): object {
 export function selectedProps(selected: boolean | undefined): object {
   return selected === undefined ? {} : { 'aria-selected': selected };
 }
+
+/** The item shown beside its list: phones say "selected". */
+export function currentProps(current: boolean | undefined): object {
+  return current ? { 'aria-selected': true } : {};
+}
