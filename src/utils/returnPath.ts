@@ -2,8 +2,8 @@
 // itself, taken apart by the URL parser so no form of an outside address slips through.
 
 const APP_ORIGIN = 'https://app.invalid';
-// The sign-in screens themselves would only lead back to the login.
-const NO_RETURN = new Set(['/', '/login']);
+// The sign-in screens would only lead back to the login; the list is where a sign-in lands anyway.
+const NO_RETURN = new Set(['/', '/login', '/home']);
 
 /** The app path to return to, or undefined for anything else (outside addresses, `//host`, `javascript:`). */
 export function safeReturnPath(value: unknown): string | undefined {

@@ -54,6 +54,7 @@ async function open(url: string, { session }: { session?: object } = {}) {
 describe('session gates', () => {
   it.each([
     ['/home', undefined, '/login', 'pantalla login'],
+    ['/shipmentDetails/v1', undefined, '/login', 'pantalla login'],
     ['/profile', undefined, '/login', 'pantalla login'],
     ['/', undefined, '/login', 'pantalla login'],
     ['/login', { accessToken: 'a', refreshToken: 'r' }, '/home', 'pantalla home'],
@@ -90,7 +91,6 @@ describe('session gates', () => {
   it.each([
     ['/shipmentDetails/v7', '/shipmentDetails/v7', 'pantalla detalles'],
     ['/profile', '/profile', 'pantalla profile'],
-    ['/home', '/home', 'pantalla home'],
   ])('remembers a signed-out visit to %s through the login and leads back there', async (url, pathname, text) => {
     await open(url);
     await act(async () => {});

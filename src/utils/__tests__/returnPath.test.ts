@@ -5,7 +5,7 @@ describe('safeReturnPath', () => {
     ['/shipmentDetails/v7', '/shipmentDetails/v7'],
     ['/shipmentDetails/a%20b', '/shipmentDetails/a%20b'],
     ['/profile', '/profile'],
-    ['/home?x=1#y', '/home?x=1#y'],
+    ['/profile?x=1#y', '/profile?x=1#y'],
     [['/profile', '/home'], '/profile'],
     // Outside addresses in every form a browser or the router would follow.
     ['https://evil.example/shipmentDetails/v7', undefined],
@@ -17,10 +17,11 @@ describe('safeReturnPath', () => {
     ['JAVASCRIPT:alert(1)', undefined],
     [' /profile', undefined],
     ['profile', undefined],
-    // The login would only lead to itself.
+    // The login would only lead to itself, and the list is where a sign-in goes anyway.
     ['/login', undefined],
     ['/login?next=/profile', undefined],
     ['/', undefined],
+    ['/home', undefined],
     ['', undefined],
     [undefined, undefined],
     [42, undefined],
