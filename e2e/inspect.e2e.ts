@@ -245,6 +245,12 @@ test('screens of the viewer, the timeline and the wide window, light and dark, a
     await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
+      if (width === 1280) {
+        await page.goto('/home');
+        await expect(page.getByText('Elige un vehiculo de la lista para ver sus detalles.')).toBeVisible();
+        await picturesLoaded(page, '/v1/media/');
+        await saveScreenshot(page, `inspect-${width}-${scheme}-none-chosen`);
+      }
       await page.goto(`/shipmentDetails/${encodeURIComponent(vehicle.id)}`);
       await expect(page.getByText('Restante:')).toBeVisible();
       await picturesLoaded(page, '/v1/media/');

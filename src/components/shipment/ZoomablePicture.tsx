@@ -213,7 +213,9 @@ export function ZoomablePicture({ url, label, box, fitted, transform, onTransfor
         <Image
           source={{ uri: url }}
           contentFit="contain"
+          // Named by the stage around it; to the web's checkers an empty alt says so.
           accessible={false}
+          alt=""
           style={StyleSheet.absoluteFill}
           onLoad={({ source }) => onPictureSize({ width: source.width, height: source.height })}
         />
