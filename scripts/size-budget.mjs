@@ -1,10 +1,13 @@
-// `npm run size:budget` (part of `npm test`): the web export's JS, gzip level 9, and the fonts and
-// pictures the login screen fetches in Chromium, against the budgets below. Prints the figures
-// on every run and fails when one is over. Reuses the browser journeys' export
-// (e2e/.build/dist) when nothing it is built from changed since; otherwise exports afresh.
+// `npm run size:budget` (part of `npm test`): the web export's JS, gzip level 9, the picture
+// viewer's share of it, and the fonts and pictures the login screen fetches in Chromium, against
+// the budgets below. Prints the figures on every run and fails when one is over. Reuses the
+// browser journeys' export (e2e/.build/dist) when nothing it is built from changed since;
+// otherwise exports afresh, with source maps (they tell which module each byte came from).
+import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
+import { sourceCost } from './bundle-sources.mjs';
 import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordRequests, root, settled } from './web-measure.mjs';
 
 // Measured on 2026-12-24 (bytes, gzip by Node's zlib at level 9), with the browser downloads, the
@@ -14,11 +17,20 @@ import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordR
 // six icon fonts (9,732) so the signed-in screens' glyphs do not wait for theirs. The route screens
 // are not split off on the web: loading them on demand made every cold start about 0.7 s slower.
 // Each budget leaves a few per cent.
+// The picture viewer (zoom, pan, paging) is drawn with the responder system react-native already
+// has, not with react-native-gesture-handler and Reanimated: measured on 2026-12-25, those two
+// cost 203,363 B gzip on demand for a pinch, a pan and a double tap, while the viewer's own code
+// costs 3,227 B at start (its share of the entry bundle's gzip), so it loads with the entry bundle
+// and opens without a round trip. On 2026-12-25 JS at start was 387,328 with the viewer, the
+// wide layout and the accent-forgiving search in.
 const BUDGETS = {
   startJs: { limit: 390_000, what: 'JS loaded at start (gzip level 9)' },
   lazyJs: { limit: 95_000, what: 'JS chunks loaded on demand (gzip level 9)' },
+  viewerJs: { limit: 4_000, what: 'the picture viewer, at start and on demand (its share of the gzip)' },
   loginAssets: { limit: 18_000, what: 'fonts and pictures the login screen fetches' },
 };
+// The picture viewer's modules, whose share of the bundles the source maps tell.
+const VIEWER_SOURCES = /\/src\/components\/shipment\/(PictureViewer|ZoomablePicture|pictureZoom|viewerInput(\.web)?)\.tsx?$/;
 const webPort = Number(process.env.SIZE_BUDGET_PORT) || 8330;
 
 // What the export is made from: a change to any of them makes an earlier export stale.
@@ -26,13 +38,30 @@ const INPUTS = ['src', 'app.json', 'package.json', 'package-lock.json', 'node_mo
   join(root, p),
 );
 
+// An export with its source maps (the journeys' export has them), newer than what it is made from.
+function usable(dist) {
+  const built = newestChange([join(dist, 'index.html')]);
+  return built > newestChange(INPUTS) && exportJs(dist).every((f) => existsSync(join(dist, `${f.name}.map`)));
+}
+
 function pickExport() {
   const e2eDist = join(root, 'e2e', '.build', 'dist');
-  const built = newestChange([join(e2eDist, 'index.html')]);
-  if (built > newestChange(INPUTS)) return { dist: e2eDist, how: 'reused the browser journeys’ export' };
+  if (existsSync(join(e2eDist, 'index.html')) && usable(e2eDist))
+    return { dist: e2eDist, how: 'reused the browser journeys’ export' };
   const dist = join(root, 'e2e', '.build', 'size-dist');
-  exportWeb(dist);
+  exportWeb(dist, { sourceMaps: true });
   return { dist, how: 'exported afresh' };
+}
+
+/** The viewer's share of the files loaded at start and of those loaded on demand. */
+function viewerCost(dist, js) {
+  const cost = { start: 0, lazy: 0, bytes: 0 };
+  for (const f of js) {
+    const share = sourceCost(join(dist, f.name), (source) => VIEWER_SOURCES.test(source));
+    cost[f.atStart ? 'start' : 'lazy'] += share.gzip;
+    cost.bytes += share.bytes;
+  }
+  return cost;
 }
 
 async function loginFetches(dist) {
@@ -60,15 +89,20 @@ async function main() {
   const { dist, how } = pickExport();
   const js = exportJs(dist);
   const assets = await loginFetches(dist);
+  const viewer = viewerCost(dist, js);
   const figures = {
     startJs: js.filter((f) => f.atStart).reduce((sum, f) => sum + f.gzip, 0),
     lazyJs: js.filter((f) => !f.atStart).reduce((sum, f) => sum + f.gzip, 0),
+    viewerJs: viewer.start + viewer.lazy,
     loginAssets: assets.reduce((sum, r) => sum + r.body, 0),
   };
 
   console.log(`Size budget of the web export in ${relative(root, dist)} (${how}):`);
   for (const f of js) console.log(`  ${f.atStart ? 'start' : 'lazy '}  ${formatBytes(f.gzip).padStart(9)} B gzip  ${f.name}`);
   for (const r of assets) console.log(`  login  ${formatBytes(r.body).padStart(9)} B       ${new URL(r.url).pathname}`);
+  console.log(
+    `  the picture viewer: ${formatBytes(viewer.start)} B gzip at start, ${formatBytes(viewer.lazy)} B gzip on demand (${formatBytes(viewer.bytes)} B minified)`,
+  );
   let over = 0;
   for (const [key, { limit, what }] of Object.entries(BUDGETS)) {
     const ok = figures[key] <= limit;

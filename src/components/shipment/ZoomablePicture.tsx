@@ -213,9 +213,9 @@ export function ZoomablePicture({ url, label, box, fitted, transform, onTransfor
         <Image
           source={{ uri: url }}
           contentFit="contain"
-          // Named by the stage around it; to the web's checkers an empty alt says so.
+          // Named by the stage around it: an empty label, which the web draws as an empty alt.
           accessible={false}
-          alt=""
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           onLoad={({ source }) => onPictureSize({ width: source.width, height: source.height })}
         />
