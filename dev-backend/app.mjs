@@ -14,9 +14,9 @@ import { buildShipment, shipmentToWire } from './seed/shipments.mjs';
 import { STATUS_CODES } from './seed/catalog.mjs';
 import { buildReceiptPdf, receiptFileName } from './receipt.mjs';
 
-export const DEFAULT_ACCESS_TTL_SECONDS = 900;
-export const DEFAULT_REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
-export const DEFAULT_BASE_URL = 'http://127.0.0.1:4010';
+const DEFAULT_ACCESS_TTL_SECONDS = 900;
+const DEFAULT_REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
+const DEFAULT_BASE_URL = 'http://127.0.0.1:4010';
 
 // Checked when the e-mail is unknown, so that a wrong address takes as long
 // as a wrong password. Its password is random and thrown away.

@@ -172,7 +172,7 @@ class Picture {
   }
 
   /** Paints `shape` (in mark units, mapped by `scale` and `offset`) in the colour. */
-  paint(shape, colour, { scale = 1, offset = [0, 0] } = {}) {
+  paint(shape, colour, { scale = 1, offset = [0, 0], erase = false } = {}) {
     const [r, g, b] = hexColour(colour).map((c) => c / 255);
     const [bx0, by0, bx1, by1] = shape.bounds;
     const left = Math.max(0, Math.floor(bx0 * scale + offset[0]));
@@ -192,12 +192,21 @@ class Picture {
         const a = hits / (SAMPLES * SAMPLES);
         const i = (py * this.size + px) * 4;
         const keep = 1 - a;
+        if (erase) {
+          for (let c = 0; c < 4; c += 1) this.pixels[i + c] *= keep;
+          continue;
+        }
         this.pixels[i] = r * a + this.pixels[i] * keep;
         this.pixels[i + 1] = g * a + this.pixels[i + 1] * keep;
         this.pixels[i + 2] = b * a + this.pixels[i + 2] * keep;
         this.pixels[i + 3] = a + this.pixels[i + 3] * keep;
       }
     }
+  }
+
+  /** Clears what `shape` covers back to transparent: a cut-out of a one-colour icon. */
+  erase(shape, { scale = 1, offset = [0, 0] } = {}) {
+    this.paint(shape, '#000000', { scale, offset, erase: true });
   }
 
   /** Fills the whole picture: the opaque background of an icon. */
@@ -233,7 +242,11 @@ function drawMark(picture, { cx, cy, width, radius, colours, trail }) {
   const reach = Math.hypot((x1 - x0) / 2, (y1 - y0) / 2);
   const scale = width !== undefined ? width / (x1 - x0) : radius / reach;
   const offset = [cx - mx * scale, cy - my * scale];
-  for (const [shape, role] of layers) picture.paint(shape, colours[role], { scale, offset });
+  for (const [shape, role] of layers) {
+    // A role without a colour is cut out of what lies below (the one-colour icon's windscreen and hubs).
+    if (colours[role] === undefined) picture.erase(shape, { scale, offset });
+    else picture.paint(shape, colours[role], { scale, offset });
+  }
 }
 
 const ON_ACCENT = { mark: BRAND.light, detail: BRAND.dark, field: BRAND.accent };
@@ -250,6 +263,14 @@ function icon(size) {
 function adaptiveForeground(size) {
   const picture = new Picture(size);
   drawMark(picture, { cx: size / 2, cy: size / 2, radius: size * (32 / 108), colours: ON_ACCENT });
+  return picture.toPng({ alpha: true });
+}
+
+// Android 13 and later tint this one-colour layer with the wallpaper's colours when the user
+// asks for themed icons: only its alpha counts, so the windscreen and the hubs are cut out.
+function monochromeForeground(size) {
+  const picture = new Picture(size);
+  drawMark(picture, { cx: size / 2, cy: size / 2, radius: size * (32 / 108), colours: { mark: BRAND.light } });
   return picture.toPng({ alpha: true });
 }
 
@@ -275,6 +296,7 @@ export function renderAppIcons() {
   return [
     ['icon.png', icon(1024)],
     ['adaptive-icon.png', adaptiveForeground(1024)],
+    ['monochrome-icon.png', monochromeForeground(1024)],
     ['splash-icon.png', splashIcon(1024)],
     ['favicon.png', favicon(48)],
   ];

@@ -17,6 +17,7 @@ const steps = [
   { name: 'lint', script: 'lint' },
   { name: 'types', script: 'typecheck' },
   { name: 'dependency rules', script: 'check:deps' },
+  { name: 'dead code', script: 'check:dead' },
   { name: 'generated icon fonts', script: 'check:icons' },
   { name: 'size budget', script: 'size:budget' },
   { name: 'unit tests', script: 'test:unit', report: join(results, 'unit.json') },

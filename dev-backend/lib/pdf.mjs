@@ -8,7 +8,7 @@ import { Buffer } from 'node:buffer';
 const HELVETICA_WIDTHS = { $: 556, ',': 278, '.': 278, '-': 333, ' ': 278 };
 for (const digit of '0123456789') HELVETICA_WIDTHS[digit] = 556;
 
-export function amountWidth(text, size) {
+function amountWidth(text, size) {
   let units = 0;
   for (const ch of text) units += HELVETICA_WIDTHS[ch] ?? 556;
   return (units * size) / 1000;

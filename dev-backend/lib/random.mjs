@@ -2,7 +2,7 @@
 // browser tests and benchmarks rely on ids and lots staying put between runs.
 
 /** 32-bit FNV-1a hash of a text, used to turn seed names into numbers. */
-export function hashSeed(text) {
+function hashSeed(text) {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i += 1) {
     hash ^= text.charCodeAt(i);

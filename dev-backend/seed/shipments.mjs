@@ -18,7 +18,7 @@ const STEP_DAYS = {
   TITLE_VERIFIED: [5, 15],
 };
 
-export const PAYMENT_METHODS = Object.freeze({
+const PAYMENT_METHODS = Object.freeze({
   wire: { type: 'Transferencia bancaria', icon: 'wallet', iconColor: 'green' },
   card: { type: 'Tarjeta de credito', icon: 'credit-card', iconColor: 'blue' },
   paypal: { type: 'PayPal', icon: 'paypal', iconColor: 'blue' },

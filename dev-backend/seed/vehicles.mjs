@@ -14,7 +14,7 @@ import { AUCTION_COMPANIES, MODELS, PAINT_COLOURS, STATUS_CODES, YARDS } from '.
 const REFERENCE_DAY = Date.UTC(2025, 5, 30);
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export const MAX_FLEET_SIZE = 20000;
+const MAX_FLEET_SIZE = 20000;
 
 function T(brand, model) {
   const entry = MODELS.find((m) => m.brand === brand && m.model === model);
@@ -166,7 +166,7 @@ const FLEETS = {
   legacy: { seed: 'fleet:legacy', handpicked: [], firstLot: 3950200, defaultSize: 14 },
 };
 
-export function isoDay(ms) {
+function isoDay(ms) {
   return new Date(ms).toISOString().slice(0, 10);
 }
 

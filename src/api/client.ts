@@ -63,7 +63,10 @@ export function resolveRefreshUrl(baseURL: string | undefined = apiClient.defaul
 // A plain client for the refresh POST: no bearer header, no refresh of its own.
 const refreshHttp = create({ headers: JSON_HEADERS, transitional: TRANSITIONAL });
 
-/** Exchanges the stored refresh token for new tokens, stores them and gives the new access token. */
+/**
+ * Exchanges the stored refresh token for new tokens, stores them and gives the new access token.
+ * @public part of the client's interface, though only the retry step calls it today
+ */
 export async function requestSessionRefresh(): Promise<string> {
   const refreshToken = getRefreshToken();
   if (refreshToken === undefined) throw new Error('No hay refresh token disponible.');
@@ -110,6 +113,7 @@ function sharedRefresh(): Promise<string> {
   return refreshInFlight;
 }
 
+/** @public the client's request and failure steps, for any axios instance */
 export function setupApiInterceptors(client: AxiosInstance): AxiosInstance {
   client.interceptors.request.use((request) => {
     const token = getAccessToken();

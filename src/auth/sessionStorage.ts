@@ -6,7 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { LEGACY_TOKEN_KEY, SESSION_KEY } from './sessionKeys';
 
-export const SECURE_SESSION_KEY = 'torvane.client-auth-session';
+const SECURE_SESSION_KEY = 'torvane.client-auth-session';
 
 /**
  * The stored session text, or null when none is stored. A secure store that cannot be read

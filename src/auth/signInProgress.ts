@@ -18,7 +18,7 @@ export function endSignIn(): void {
   change(-1);
 }
 
-export function isSignInRunning(): boolean {
+function isSignInRunning(): boolean {
   return running > 0;
 }
 

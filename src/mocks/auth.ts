@@ -5,7 +5,7 @@ export type MockAuthAnswer = AuthSession & { refreshToken: string; userId: strin
 
 export type MockProfile = ClientProfile & { supportEmail: string; version: string };
 
-/** Stands in for the round trip to the backend. */
+/** Stands in for the round trip to the backend. @public */
 export function mockDelay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

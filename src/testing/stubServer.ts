@@ -10,7 +10,7 @@ export type StubRequest = { method: string; url: string; authorization?: string;
  */
 export type StubReply = { status?: number; body?: unknown; raw?: string; delayMs?: number; hangUp?: boolean };
 
-export type StubHandler = (request: StubRequest) => StubReply | Promise<StubReply>;
+type StubHandler = (request: StubRequest) => StubReply | Promise<StubReply>;
 
 // Unref'd: a reply still waiting when the suite ends must not keep the worker alive.
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());

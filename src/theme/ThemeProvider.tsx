@@ -14,13 +14,13 @@ export type Theme = Palette & {
   toggleTheme: () => void;
 };
 
-export const THEME_PREFERENCE_KEY = 'vedirevov_theme_preference';
+const THEME_PREFERENCE_KEY = 'vedirevov_theme_preference';
 
 function isThemePreference(value: unknown): value is ThemePreference {
   return value === 'system' || value === 'light' || value === 'dark';
 }
 
-export function resolveMode(preference: ThemePreference, scheme: string | null | undefined): ThemeMode {
+function resolveMode(preference: ThemePreference, scheme: string | null | undefined): ThemeMode {
   if (preference !== 'system') return preference;
   return scheme === 'dark' ? 'dark' : 'light';
 }

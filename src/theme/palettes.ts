@@ -1,3 +1,4 @@
+/** @public */
 export type LabelColor = {
   background: string;
   text: string;

@@ -1,8 +1,8 @@
 import { createDirectory, deleteFile, downloadToFile, getCacheDirectoryUri, getDocumentDirectoryUri } from '@/utils/deviceFiles';
 import { toWellFormedText, trimText } from '@/utils/json';
 
-export const DOWNLOADS_FOLDER = 'torvane-downloads/';
-export const NO_DOWNLOADS_DIRECTORY_MESSAGE = 'No se encontro un directorio local para descargas.';
+const DOWNLOADS_FOLDER = 'torvane-downloads/';
+const NO_DOWNLOADS_DIRECTORY_MESSAGE = 'No se encontro un directorio local para descargas.';
 
 const MAX_EXTENSION_LENGTH = 6;
 
@@ -21,7 +21,7 @@ function isUsableFileName(name: string): boolean {
 }
 
 /** `sanitizeFileName(name)`, or the sanitised fallback when the name would not make a file name. */
-export function safeFileName(name: string, fallback: string): string {
+function safeFileName(name: string, fallback: string): string {
   const sanitized = sanitizeFileName(name);
   return isUsableFileName(sanitized) ? sanitized : sanitizeFileName(fallback);
 }
@@ -34,7 +34,7 @@ export function getFileExtensionFromUrl(address: string, fallback: string): stri
 }
 
 /** "reporte-pagos-<id>.pdf", the receipt's name when the report gives none. */
-export function getDefaultReceiptFileName(vehicleId: string): string {
+function getDefaultReceiptFileName(vehicleId: string): string {
   return `reporte-pagos-${vehicleId}.pdf`;
 }
 

@@ -51,7 +51,7 @@ function roundToCents(amount: number): string {
 }
 
 /** What an amount shows when it is no number at all (a sum past the largest double, NaN). */
-export const MONEY_NOT_AVAILABLE = 'No disponible';
+const MONEY_NOT_AVAILABLE = 'No disponible';
 
 /**
  * US dollars as "$1,645.50": grouped thousands, always two decimals, halves away from zero.

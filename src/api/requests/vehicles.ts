@@ -2,6 +2,7 @@ import { apiClient } from '@/api/client';
 import { apiEndpoints } from '@/api/endpoints';
 import { asJsonObject, extractItems, stringOrUndefined, toNumberSafe, toStringSafe, trimText } from '@/utils/json';
 
+/** A vehicle's status, upper-cased. @public */
 export type StatusCode = string;
 
 export type Vehicle = {

@@ -1,13 +1,13 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, type View, type ViewStyle } from 'react-native';
+import { type HostInstance, Pressable, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { currentProps, selectedProps } from '@/components/common/ariaProps';
 import { Text } from '@/components/common/Text';
 import { useTheme } from '@/theme/ThemeProvider';
 import { minTarget, pressedOpacity, radii, spacing, type TypeSize, typeSizes } from '@/theme/tokens';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'plain';
-export type ButtonSize = 'large' | 'medium' | 'small' | 'compact' | 'inline';
+type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'plain';
+type ButtonSize = 'large' | 'medium' | 'small' | 'compact' | 'inline';
 
 /** The colours of a button that takes them from its data rather than from a variant. */
 export type ButtonTint = { background: string; foreground: string; border?: string };
@@ -38,7 +38,7 @@ type ButtonProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** For moving focus back to the button (the card a screen was opened from). */
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 };
 
 /** Every pressable action with a text label, never under 44x44. Icon-only controls use IconButton. */

@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ReactElement } from 'react';
-import { type ColorValue, Platform, type TextProps } from 'react-native';
+import { Platform, type TextProps } from 'react-native';
 
 import { iconFonts } from '@/components/common/iconGlyphs.generated';
 
@@ -13,7 +13,8 @@ export type IconName = { [K in FontKey]: keyof IconFonts[K]['glyphs'] }[FontKey]
 type IconProps = Omit<TextProps, 'children'> & {
   name: IconName;
   size: number;
-  color?: ColorValue;
+  // The icon sets take a colour string, as every palette colour is.
+  color?: string;
 };
 
 type DrawProps = Omit<IconProps, 'name'> & { name: string };

@@ -5,7 +5,7 @@ import { type HeadingLevel, headingLevelProps } from '@/components/common/ariaPr
 import { useTheme } from '@/theme/ThemeProvider';
 import { tracking as trackings, type TypeSize, typeSizes } from '@/theme/tokens';
 
-export type TextVariant = 'title' | 'sectionTitle' | 'heading' | 'body' | 'caption';
+type TextVariant = 'title' | 'sectionTitle' | 'heading' | 'body' | 'caption';
 export type TextTone = 'default' | 'muted' | 'accent' | 'onAccent' | 'danger' | 'success' | 'warning';
 
 type TextProps = NativeTextProps & {
@@ -41,11 +41,13 @@ export function Text({ variant, tone = 'default', color, size, weight, tracking,
     success: theme.colors.green.text,
     warning: theme.colors.yellow.text,
   };
-  const own: TextStyle = { color: color ?? toneColor[tone] };
-  if (size !== undefined) own.fontSize = typeSizes[size];
-  if (weight !== undefined) own.fontWeight = weight;
-  if (tracking !== undefined) own.letterSpacing = trackings[tracking];
-  if (align !== undefined) own.textAlign = align;
+  const own: TextStyle = {
+    color: color ?? toneColor[tone],
+    ...(size !== undefined && { fontSize: typeSizes[size] }),
+    ...(weight !== undefined && { fontWeight: weight }),
+    ...(tracking !== undefined && { letterSpacing: trackings[tracking] }),
+    ...(align !== undefined && { textAlign: align }),
+  };
   const headingProps = heading === undefined ? undefined : { role: 'heading' as const, ...headingLevelProps(heading) };
   return <NativeText {...headingProps} {...rest} style={[variant && variants[variant], own, style]} />;
 }

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, TextInput, type TextInputInstance, type TextInputProps, View } from 'react-native';
 
 import { Text } from '@/components/common/Text';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -9,7 +9,7 @@ type FormFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   label: string;
   /** Drawn at the end of the field: an icon, or a control such as "Mostrar contraseña". */
   trailing?: ReactNode;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
 };
 
 /** A labelled, outlined text field of the login form; the label is also the field's accessible name. */

@@ -22,7 +22,10 @@ export function useSessionGate(group: SessionGroup): GateDecision {
   const { hasToken, isHydrated } = useAuthToken();
   const signInRunning = useSignInRunning();
   const pathname = usePathname();
-  const { next } = useGlobalSearchParams<{ next?: string | string[] }>();
+  const asked = safeReturnPath(useGlobalSearchParams<{ next?: string | string[] }>().next);
+  // Kept once seen: while the redirect to it runs, the router already gives the login's params empty.
+  const [returnTo, setReturnTo] = useState(asked);
+  if (asked !== undefined && asked !== returnTo) setReturnTo(asked);
   const [sawSession, setSawSession] = useState(hasToken);
   if (hasToken && !sawSession) setSawSession(true);
 
@@ -33,7 +36,7 @@ export function useSessionGate(group: SessionGroup): GateDecision {
       return { kind: 'redirect', href: hasToken ? '/home' : '/login' };
     case 'signIn':
       if (!hasToken || signInRunning) return { kind: 'open' };
-      return { kind: 'redirect', href: (safeReturnPath(next) ?? '/home') as Href };
+      return { kind: 'redirect', href: (returnTo ?? '/home') as Href };
     case 'signedIn': {
       if (hasToken) return { kind: 'open' };
       const back = sawSession ? undefined : safeReturnPath(pathname);

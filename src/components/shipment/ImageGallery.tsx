@@ -1,6 +1,6 @@
 import { Image, type ImageProps } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, type View as NativeView, View } from 'react-native';
+import { type HostInstance, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GalleryImage } from '@/api/requests/shipments';
 import { moveFocus } from '@/components/common/moveFocus';
@@ -37,7 +37,7 @@ function placeholderOf(image: GalleryImage): ImageProps['placeholder'] {
 /** A titled strip of the shipment's pictures; a tap opens them full screen, at the one tapped. */
 export function ImageGallery({ images, title }: ImageGalleryProps) {
   const [openedAt, setOpenedAt] = useState<number | undefined>(undefined);
-  const thumbnails = useRef(new Map<number, NativeView>());
+  const thumbnails = useRef(new Map<number, HostInstance>());
   // Focus goes back to the thumbnail the viewer was opened from (the web's dialog does so too).
   const closeViewer = () => {
     if (openedAt !== undefined) moveFocus(thumbnails.current.get(openedAt));

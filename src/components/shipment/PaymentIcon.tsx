@@ -2,7 +2,6 @@
 // and Material Community glyph maps, since the backend may name any of their glyphs.
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ColorValue } from 'react-native';
 
 // Drawn for a payment icon that no font knows, instead of an empty box.
 const FALLBACK_ICON = 'wallet';
@@ -20,7 +19,7 @@ export function paymentIconFamily(name: string): IconFamily | undefined {
 type PaymentIconProps = {
   name: string;
   size: number;
-  color: ColorValue;
+  color: string;
 };
 
 /** The glyph the backend named for a means of payment, or the wallet when no font has it. */

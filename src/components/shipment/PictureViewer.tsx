@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, type View as NativeView, View } from 'react-native';
+import { type HostInstance, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { announce } from '@/components/common/announce';
 import { Button, type ButtonTint } from '@/components/common/Button';
@@ -45,7 +45,7 @@ type Shown = { index: number; transform: ZoomTransform; size?: Size };
 export function PictureViewer({ pictures, openedAt, onClose }: Props) {
   const theme = useTheme();
   const window = useWindowDimensions();
-  const closeButton = useRef<NativeView>(null);
+  const closeButton = useRef<HostInstance>(null);
   const [shown, setShown] = useState<Shown>({ index: openedAt ?? 0, transform: FIT });
   const [openedFor, setOpenedFor] = useState(openedAt);
   // Each opening starts at the tapped picture, fitted.

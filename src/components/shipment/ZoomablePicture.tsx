@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
+  type HostInstance,
   Platform,
   StyleSheet,
   View,
@@ -159,7 +160,7 @@ function release(memory: GestureMemory, latest: Latest, event: GestureResponderE
  * for each picture.
  */
 export function ZoomablePicture({ url, label, box, fitted, transform, onTransform, onSwipe, onPictureSize }: Props) {
-  const stage = useRef<View>(null);
+  const stage = useRef<HostInstance>(null);
   const memory = useRef<GestureMemory>({ origin: { x: 0, y: 0 } });
   const latest: Latest = { box, fitted, transform, onTransform, onSwipe };
 

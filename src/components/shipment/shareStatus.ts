@@ -5,7 +5,7 @@ import { trimText } from '@/utils/json';
 import { shareText } from '@/utils/systemShare';
 import { toSpanishStatus } from '@/utils/vehicleStatus';
 
-export const SHARE_TITLE = 'Estado del vehiculo';
+const SHARE_TITLE = 'Estado del vehiculo';
 
 /**
  * The short text a client shares about a vehicle: the car, VIN, lot, current status and the last

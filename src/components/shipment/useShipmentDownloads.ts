@@ -49,7 +49,7 @@ function collectImageAddresses(details: ShipmentDetailsData): string[] {
 }
 
 /** The most the browser gathers in memory for one ZIP of a gallery. */
-export const MAX_ZIP_MEGABYTES = 200;
+const MAX_ZIP_MEGABYTES = 200;
 const MAX_ZIP_BYTES = MAX_ZIP_MEGABYTES * 1024 * 1024;
 
 type ReceiptFile = { address: string; fileName: string; headers: Record<string, string> };

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { Point } from '@/components/shipment/pictureZoom';
 
@@ -16,4 +16,4 @@ export type ViewerKeys = {
 
 export function useViewerKeys(_active: boolean, _keys: ViewerKeys): void {}
 
-export function useWheelZoom(_target: RefObject<View | null>, _onWheel: (factor: number, at: Point) => void): void {}
+export function useWheelZoom(_target: RefObject<HostInstance | null>, _onWheel: (factor: number, at: Point) => void): void {}

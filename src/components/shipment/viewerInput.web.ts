@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { Point } from '@/components/shipment/pictureZoom';
 import type { ViewerKeys } from '@/components/shipment/viewerInput';
@@ -36,7 +36,7 @@ export function useViewerKeys(active: boolean, keys: ViewerKeys): void {
 }
 
 /** The wheel (and a trackpad's pinch, which arrives as a wheel with Ctrl) zooms about the pointer. */
-export function useWheelZoom(target: RefObject<View | null>, onWheel: (factor: number, at: Point) => void): void {
+export function useWheelZoom(target: RefObject<HostInstance | null>, onWheel: (factor: number, at: Point) => void): void {
   const latest = useRef(onWheel);
   useEffect(() => {
     latest.current = onWheel;

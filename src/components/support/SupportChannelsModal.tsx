@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, type Text as NativeText, View } from 'react-native';
+import { type HostInstance, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
 import type { Vehicle } from '@/api/requests/vehicles';
@@ -43,7 +43,7 @@ export function SupportChannelsModal({
 }: SupportChannelsModalProps) {
   const theme = useTheme();
   const message = useMemo(() => buildSupportMessage(vehicle), [vehicle]);
-  const heading = useRef<NativeText>(null);
+  const heading = useRef<HostInstance>(null);
   const focusHeading = () => moveFocus(heading.current);
 
   const failed = errorMessage !== undefined && errorMessage !== '';

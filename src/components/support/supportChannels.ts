@@ -14,7 +14,7 @@ const CHANNEL_CAPTIONS = new Map<string, string>([
 ]);
 
 /** The caption of a channel type, or "" for a type the app does not know. */
-export function getChannelCaption(type: string): string {
+function getChannelCaption(type: string): string {
   return CHANNEL_CAPTIONS.get(type) ?? '';
 }
 

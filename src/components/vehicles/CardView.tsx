@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, type Ref, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/common/Button';
 import { Icon } from '@/components/common/Icon';
@@ -29,7 +29,7 @@ type CardViewProps = {
   /** One of the first rows, on screen at once: its picture loads first, not lazily (web). */
   eager?: boolean;
   onPressButton: () => void;
-  buttonRef?: Ref<View>;
+  buttonRef?: Ref<HostInstance>;
 };
 
 const CARD_PADDING = 14;

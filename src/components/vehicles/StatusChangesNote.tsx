@@ -1,7 +1,7 @@
 import { Text } from '@/components/common/Text';
 
 /** "2 vehiculos cambiaron de estado"; one vehicle in the singular, nothing for none. */
-export function statusChangesText(count: number): string {
+function statusChangesText(count: number): string {
   return count === 1 ? '1 vehiculo cambio de estado' : `${count} vehiculos cambiaron de estado`;
 }
 

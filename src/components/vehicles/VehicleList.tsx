@@ -114,7 +114,7 @@ export function VehicleList({ selectedId }: VehicleListProps) {
             ItemSeparatorComponent={Separator}
             // After a failed load the retry above says why the list is empty.
             ListEmptyComponent={
-              errorMessage ? null : <MessageCard message="No hay resultados para tu busqueda." style={styles.message} />
+              errorMessage ? undefined : <MessageCard message="No hay resultados para tu busqueda." style={styles.message} />
             }
             refreshControl={
               <RefreshControl

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { Vehicle } from '@/api/requests/vehicles';
 import { CardView } from '@/components/vehicles/CardView';
@@ -16,7 +16,7 @@ type Props = {
   eager?: boolean;
   onOpen: (vehicleId: string) => void;
   /** Receives the card's button, for giving it focus back later. */
-  onButton?: (vehicleId: string, node: View | null) => void;
+  onButton?: (vehicleId: string, node: HostInstance | null) => void;
 };
 
 /** A vehicle card of the list; redrawn only when its vehicle, its marks, the handlers or the theme change. */
@@ -24,7 +24,7 @@ export const VehicleRow = memo(function VehicleRow({ vehicle, updated, selected,
   const theme = useTheme();
   const { id, year, brand, model, lote, vin, url, status } = vehicle;
   const open = useCallback(() => onOpen(id), [onOpen, id]);
-  const buttonRef = useCallback((node: View | null) => onButton?.(id, node), [onButton, id]);
+  const buttonRef = useCallback((node: HostInstance | null) => onButton?.(id, node), [onButton, id]);
   const color = useMemo(() => getStatusColor(theme, status), [theme, status]);
   return (
     <CardView

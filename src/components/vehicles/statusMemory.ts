@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Vehicle } from '@/api/requests/vehicles';
 import { isJsonObject } from '@/utils/json';
 
-export const STATUS_MEMORY_PREFIX = '@torvane/vehicle-statuses/';
+const STATUS_MEMORY_PREFIX = '@torvane/vehicle-statuses/';
 const FORMAT_VERSION = 1;
 
 export function statusMemoryKey(account: string): string {
@@ -16,7 +16,7 @@ export function statusMemoryKey(account: string): string {
 }
 
 /** The statuses an entry holds; undefined for an entry that is not in the format (it is then replaced). */
-export function parseStatusMemory(text: string): Map<string, string> | undefined {
+function parseStatusMemory(text: string): Map<string, string> | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -33,7 +33,7 @@ export function parseStatusMemory(text: string): Map<string, string> | undefined
   return statuses;
 }
 
-export function serialiseStatusMemory(statuses: ReadonlyMap<string, string>): string {
+function serialiseStatusMemory(statuses: ReadonlyMap<string, string>): string {
   return JSON.stringify({ version: FORMAT_VERSION, statuses: Object.fromEntries(statuses) });
 }
 
@@ -43,7 +43,7 @@ export function serialiseStatusMemory(statuses: ReadonlyMap<string, string>): st
  * details are opened). Nothing remembered (a first visit) marks nothing; vehicles gone from the
  * list are forgotten, vehicles without an id are never tracked.
  */
-export function compareStatuses(
+function compareStatuses(
   vehicles: readonly Pick<Vehicle, 'id' | 'status'>[],
   remembered: ReadonlyMap<string, string> | undefined,
 ): { changed: Set<string>; next: Map<string, string> } {

@@ -13,7 +13,7 @@ export type StatusChip = { status: string | undefined; count: number };
 const knownOrder = new Map<string, number>(vehicleStatusList.map((code, index) => [code, index]));
 
 /** The status codes present, in the order of the status vocabulary; codes outside it after them, alphabetically. */
-export function statusesIn(vehicles: readonly Vehicle[]): string[] {
+function statusesIn(vehicles: readonly Vehicle[]): string[] {
   const codes = [...new Set(vehicles.map((vehicle) => vehicle.status))];
   const rank = (code: string) => knownOrder.get(code) ?? vehicleStatusList.length;
   return codes.sort((a, b) => rank(a) - rank(b) || (a < b ? -1 : a > b ? 1 : 0));

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, type TextInput, View } from 'react-native';
+import { Image, StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { announce } from '@/components/common/announce';
 import { BrandFooter } from '@/components/common/BrandFooter';
@@ -23,7 +23,7 @@ const ICON_SIZE = 20;
 export default function Login() {
   useDocumentTitle('Iniciar sesion');
   const theme = useTheme();
-  const passwordInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);

@@ -1,6 +1,8 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { deferred } from '@/testing/deferred';
+
 type Store = typeof import('@/auth/sessionStore');
 type Storage = typeof import('@react-native-async-storage/async-storage').default;
 
@@ -48,7 +50,20 @@ beforeEach(() => {
 
 async function open(url: string, { session }: { session?: object } = {}) {
   if (session) await storage.setItem(SESSION_KEY, JSON.stringify(session));
-  renderRouter(routes, { initialUrl: url });
+  await renderRouter(routes, { initialUrl: url });
+}
+
+// Rendering now settles every pending update, the stored session's read too: hold the read
+// open to see what is drawn while it waits.
+function holdSessionRead() {
+  const read = deferred();
+  const getItem = jest.mocked(storage.getItem);
+  const answer = getItem.getMockImplementation()!;
+  getItem.mockImplementation(async (key) => {
+    if (key === SESSION_KEY) await read.promise;
+    return answer(key);
+  });
+  return read;
 }
 
 describe('session gates', () => {
@@ -61,9 +76,10 @@ describe('session gates', () => {
     ['/', { accessToken: 'a' }, '/home', 'pantalla home'],
     ['/shipmentDetails/v1', { accessToken: 'a' }, '/shipmentDetails/v1', 'pantalla detalles'],
   ])('opened at %s with session %p shows the spinner, then lands on %s', async (url, session, pathname, text) => {
+    const read = holdSessionRead();
     await open(url, { session });
     expect(screen.getByTestId('auth-hydration-fallback')).toBeTruthy();
-    await act(async () => {});
+    await act(async () => read.resolve());
     expect(screen).toHavePathname(pathname);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('auth-hydration-fallback')).toBeNull();
@@ -121,7 +137,7 @@ describe('demo mode', () => {
     await open('/');
     expect(screen.queryByTestId('auth-hydration-fallback')).toBeNull();
     expect(screen.getByText('Torvane Portal')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Empezar' })));
+    await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Empezar' })));
     expect(screen).toHavePathname('/login');
   });
 

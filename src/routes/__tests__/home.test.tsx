@@ -8,6 +8,7 @@ import { getClientProfile } from '@/services/auth';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeVehicle } from '@/testing/factories';
+import { allHostsOfType } from '@/testing/hostElements';
 import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
 
@@ -33,14 +34,12 @@ const routes = {
 const detailButtons = () => screen.queryAllByRole('button', { name: /^Ver detalles de / });
 
 // The list is virtualised and a test renderer has no viewport, so only the first rows are drawn:
-// read what the list was given to show.
-const shownNames = () =>
-  (screen.UNSAFE_getByType(require('react-native').FlatList).props.data as Vehicle[]).map(
-    (v) => `${v.year} ${v.brand} ${v.model}`,
-  );
+// read what the list was given to show, which its native scroll view is handed too.
+const vehicleList = () => allHostsOfType('RCTScrollView').find((node) => Array.isArray(node.props.data))!;
+const shownNames = () => (vehicleList().props.data as Vehicle[]).map((v) => `${v.year} ${v.brand} ${v.model}`);
 
 async function openHome() {
-  renderRouter(routes, { initialUrl: '/home' });
+  await renderRouter(routes, { initialUrl: '/home' });
   await act(async () => {});
 }
 
@@ -54,12 +53,10 @@ describe('vehicle list', () => {
   it('shows the spinner, then one card per vehicle with its status in Spanish', async () => {
     const list = deferred<Vehicle[]>();
     mockedVehicles.mockReturnValue(list.promise);
-    renderRouter(routes, { initialUrl: '/home' });
+    await renderRouter(routes, { initialUrl: '/home' });
     expect(screen.getByText('Cargando vehiculos...')).toBeTruthy();
     // The loading text is a polite live region; its spinner is named and busy.
-    const live = screen
-      .UNSAFE_getAllByProps({ role: 'status', 'aria-live': 'polite' })
-      .find((node) => typeof node.type === 'string');
+    const [live] = screen.container.queryAll((node) => node.props.role === 'status' && node.props['aria-live'] === 'polite');
     expect(live).toHaveTextContent('Cargando vehiculos...');
     expect(screen.getByLabelText('Cargando vehiculos...')).toBeBusy();
     expect(screen.getByRole('heading', { name: 'Mis Vehiculos' })).toBeOnTheScreen();
@@ -95,18 +92,18 @@ describe('vehicle list', () => {
     ['by one lot', '1906590', ['2023 Toyota Corolla']],
   ])('searches %s', async (_case, query, expected) => {
     await openHome();
-    fireEvent.changeText(screen.getByLabelText('Buscar por marca, modelo o lote'), query);
+    await fireEvent.changeText(screen.getByLabelText('Buscar por marca, modelo o lote'), query);
     expect(shownNames()).toEqual(expected);
   });
 
   it('empties the search with the clear icon, and shows the empty card when nothing matches', async () => {
     await openHome();
     const search = screen.getByLabelText('Buscar por marca, modelo o lote');
-    fireEvent.changeText(search, 'zzz');
+    await fireEvent.changeText(search, 'zzz');
     expect(detailButtons()).toHaveLength(0);
     expect(screen.getByText('No hay resultados para tu busqueda.')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Limpiar busqueda' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Limpiar busqueda' }));
     expect(screen.getByLabelText('Buscar por marca, modelo o lote')).toHaveProp('value', '');
     expect(screen.queryByText('No hay resultados para tu busqueda.')).toBeNull();
     expect(detailButtons().length).toBeGreaterThan(0);
@@ -126,7 +123,7 @@ describe('vehicle list', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(screen.queryByText('No hay resultados para tu busqueda.')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await act(async () => {});
     expect(mockedVehicles).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(message)).toBeNull();
@@ -136,7 +133,7 @@ describe('vehicle list', () => {
   it('opens the details of a vehicle and the profile', async () => {
     mockedVehicles.mockResolvedValue([makeVehicle({ id: 'id/1', brand: 'Ford', model: 'F-150', year: 2023 })]);
     await openHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de 2023 Ford F-150' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de 2023 Ford F-150' }));
     await act(async () => {});
     expect(screen.getByText('detalles de id/1')).toBeTruthy();
   });
@@ -149,7 +146,7 @@ describe('vehicle list', () => {
 
   it('opens the profile from the header icon', async () => {
     await openHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Ver perfil' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver perfil' }));
     await act(async () => {});
     expect(screen).toHavePathname('/profile');
   });
@@ -158,7 +155,7 @@ describe('vehicle list', () => {
     mockedVehicles.mockResolvedValue([makeVehicle({ id: 'p1', url: 'https://img.example/x.jpg' }), makeVehicle({ id: 'p2' })]);
     await openHome();
     expect(screen.getAllByLabelText('Sin imagen')).toHaveLength(1);
-    fireEvent(screen.getByLabelText('Foto de 2024 Marca Modelo'), 'error', { nativeEvent: { error: 'offline' } });
+    await fireEvent(screen.getByLabelText('Foto de 2024 Marca Modelo'), 'error', { nativeEvent: { error: 'offline' } });
     expect(screen.getAllByLabelText('Sin imagen')).toHaveLength(2);
   });
 
@@ -167,7 +164,7 @@ describe('vehicle list', () => {
     expect(mockedVehicles).toHaveBeenCalledTimes(1);
     mockedVehicles.mockResolvedValueOnce([makeVehicle({ id: 'n', brand: 'Nuevo', model: 'Auto' })]);
     // The pull gesture itself belongs to the platform; its handler is what the screen owns.
-    const list = screen.UNSAFE_getByType(require('react-native').FlatList);
+    const list = vehicleList();
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(mockedVehicles).toHaveBeenCalledTimes(2);
     expect(shownNames()).toEqual(['2024 Nuevo Auto']);
@@ -177,8 +174,8 @@ describe('vehicle list', () => {
     const list = deferred<Vehicle[]>();
     mockedVehicles.mockReturnValue(list.promise);
     const errors = jest.spyOn(console, 'error');
-    renderRouter(routes, { initialUrl: '/home' });
-    screen.unmount();
+    await renderRouter(routes, { initialUrl: '/home' });
+    await screen.unmount();
     await act(async () => list.resolve([makeVehicle()]));
     expect(errors).not.toHaveBeenCalled();
   });
@@ -198,7 +195,7 @@ describe('repeated ids', () => {
       expect(screen.getByRole('button', { name: `Ver detalles de ${name}` })).toBeOnTheScreen();
     }
     // A search that hides the first of two rows with one id keeps the other one shown.
-    fireEvent.changeText(screen.getByLabelText('Buscar por marca, modelo o lote'), 'soul');
+    await fireEvent.changeText(screen.getByLabelText('Buscar por marca, modelo o lote'), 'soul');
     expect(screen.getByRole('button', { name: 'Ver detalles de 2021 Kia Soul' })).toBeOnTheScreen();
     expect(errors.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
     errors.mockRestore();
@@ -211,7 +208,7 @@ describe('cards', () => {
     await openHome();
     const first = flatStyle(screen.getByLabelText('Sin imagen')).backgroundColor;
     expect(first).toBeDefined();
-    screen.unmount();
+    await screen.unmount();
     await openHome();
     expect(flatStyle(screen.getByLabelText('Sin imagen')).backgroundColor).toBe(first);
   });
@@ -251,12 +248,12 @@ describe('status filter', () => {
 
   it('narrows the list to one status, together with the search, and "Todos" shows every status again', async () => {
     await openHome();
-    fireEvent.press(chip('EN CONTENEDOR'));
+    await fireEvent.press(chip('EN CONTENEDOR'));
     expect(selectedChip()).toBe('EN CONTENEDOR, 2 vehiculos');
     expect(shownNames()).toEqual(['2024 Tesla Model S', '2024 Ford F-150']);
 
     // The counts follow the search; the chosen status still applies.
-    fireEvent.changeText(screen.getByLabelText('Buscar por marca, modelo o lote'), 'tesla');
+    await fireEvent.changeText(screen.getByLabelText('Buscar por marca, modelo o lote'), 'tesla');
     expect(shownNames()).toEqual(['2024 Tesla Model S']);
     expect(chips()).toEqual([
       'Todos, 2 vehiculos',
@@ -266,19 +263,19 @@ describe('status filter', () => {
       'IN CUSTOMS, 0 vehiculos',
     ]);
 
-    fireEvent.press(chip('Todos'));
+    await fireEvent.press(chip('Todos'));
     expect(shownNames()).toEqual(['2024 Tesla Model S', '2024 Tesla Model 3']);
-    fireEvent.press(chip('IN CUSTOMS'));
+    await fireEvent.press(chip('IN CUSTOMS'));
     expect(shownNames()).toEqual([]);
     expect(screen.getByText('No hay resultados para tu busqueda.')).toBeTruthy();
   });
 
   it('goes back to every status when the chosen one is gone after a reload', async () => {
     await openHome();
-    fireEvent.press(chip('PAGADO'));
+    await fireEvent.press(chip('PAGADO'));
     expect(shownNames()).toEqual(['2024 Toyota Corolla']);
     mockedVehicles.mockResolvedValueOnce(fleet.filter((v) => v.status !== 'PAID'));
-    const list = screen.UNSAFE_getByType(require('react-native').FlatList);
+    const list = vehicleList();
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(selectedChip()).toBe('Todos, 4 vehiculos');
     expect(shownNames()).toHaveLength(4);

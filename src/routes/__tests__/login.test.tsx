@@ -46,21 +46,21 @@ beforeEach(async () => {
 });
 
 async function openLogin(url = '/login') {
-  renderRouter(routes, { initialUrl: url });
+  await renderRouter(routes, { initialUrl: url });
   await act(async () => {});
 }
 
 /** Presses without waiting for the sign-in itself, which may be held open by a test. */
 async function press(name: string) {
-  act(() => {
-    fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => {
+    await fireEvent.press(screen.getByRole('button', { name }));
   });
   await act(async () => {});
 }
 
 async function fillAndSubmit(email: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('Correo electronico'), email);
-  fireEvent.changeText(screen.getByLabelText('Contraseña'), password);
+  await fireEvent.changeText(screen.getByLabelText('Correo electronico'), email);
+  await fireEvent.changeText(screen.getByLabelText('Contraseña'), password);
   await press('Iniciar sesion');
 }
 
@@ -181,13 +181,13 @@ describe('login screen', () => {
     await openLogin();
     const password = screen.getByLabelText('Contraseña');
     expect(password).toHaveProp('secureTextEntry', true);
-    fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
     expect(screen.getByLabelText('Contraseña')).toHaveProp('secureTextEntry', false);
-    fireEvent.press(screen.getByRole('button', { name: 'Ocultar contraseña' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ocultar contraseña' }));
     expect(screen.getByLabelText('Contraseña')).toHaveProp('secureTextEntry', true);
 
-    jest.mocked(Linking.openURL).mockResolvedValueOnce(true);
-    fireEvent.press(screen.getByRole('link', { name: 'Quelmix' }));
+    jest.mocked(Linking.openURL).mockResolvedValueOnce(undefined);
+    await fireEvent.press(screen.getByRole('link', { name: 'Quelmix' }));
     expect(Linking.openURL).toHaveBeenCalledWith('https://quelmix.example');
   });
 });

@@ -35,12 +35,12 @@ const routes = {
 };
 
 async function open(url: string) {
-  renderRouter(routes, { initialUrl: url });
+  await renderRouter(routes, { initialUrl: url });
   await act(async () => {});
 }
 
 async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name }));
   await act(async () => {});
 }
 
@@ -120,7 +120,7 @@ describe('a screen that fails to draw', () => {
       return <Text>pantalla lista</Text>;
     }
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderRouter(
+    await renderRouter(
       { ...routes, _layout: { default: rootLayout.default, ErrorBoundary: rootLayout.ErrorBoundary }, '(user)/home': Fragile },
       { initialUrl: '/home' },
     );
@@ -137,7 +137,7 @@ describe('a screen that fails to draw', () => {
 
 describe('HeaderBackButton', () => {
   it('goes back to the screen below when there is one', async () => {
-    renderRouter(
+    await renderRouter(
       { home: () => <Text>pantalla lista</Text>, profile: () => <HeaderBackButton tintColor="#000" /> },
       { initialUrl: '/home' },
     );

@@ -52,7 +52,7 @@ function signedInAs(email: string) {
 }
 
 async function open(url: string) {
-  renderRouter(routes, { initialUrl: url });
+  await renderRouter(routes, { initialUrl: url });
   await act(async () => {});
 }
 
@@ -129,10 +129,10 @@ describe('Novedades on the vehicle list', () => {
     await open('/home');
     expect(header()).toBe('2 vehiculos cambiaron de estado');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de 2024 Tesla X' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de 2024 Tesla X' }));
     await act(async () => {});
     expect(screen.getByText('Estado actual: RECOGIDO')).toBeOnTheScreen();
-    act(() => router.back());
+    await act(() => router.back());
     await act(async () => {});
 
     expect(markedVehicles()).toEqual(['Ver detalles de 2024 Ford X']);
@@ -146,9 +146,9 @@ describe('Novedades on the vehicle list', () => {
     await open('/home');
     expect(await memoryOf(MARIA)).toEqual(all);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ver perfil' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver perfil' }));
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
     await act(async () => {});
 
     expect(screen.getByText('pantalla login')).toBeOnTheScreen();
@@ -159,7 +159,7 @@ describe('Novedades on the vehicle list', () => {
   it('keeps the memory of a session that ended without a sign-out, and the next account reads its own', async () => {
     signedInAs(MARIA);
     await open('/home');
-    screen.unmount();
+    await screen.unmount();
     // The session ends as a refused refresh ends it.
     clearAuthSession();
 
@@ -176,7 +176,7 @@ describe('Novedades on the vehicle list', () => {
     mockedProfile.mockReturnValue(profile.promise);
     await open('/home');
     // The gate redraws when the session ends.
-    act(() => clearAuthSession());
+    await act(() => clearAuthSession());
     await act(async () => profile.resolve({ id: '1', name: 'Maria', email: MARIA, companyName: '', poweredBy: '' }));
     expect(await memoryOf(MARIA)).toBeNull();
   });

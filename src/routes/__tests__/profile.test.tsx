@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Linking, ScrollView, Switch, Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import type { ClientProfile } from '@/api/requests/auth';
 import { getAccessToken, setAuthSession } from '@/auth/sessionStore';
 import { getClientProfile } from '@/services/auth';
 import { deferred } from '@/testing/deferred';
+import { hostOfType } from '@/testing/hostElements';
 import { flatStyle } from '@/testing/styles';
 import { darkTheme, lightTheme } from '@/theme/palettes';
 
@@ -42,13 +43,14 @@ const colourOf = (text: string) => flatStyle(screen.getByText(text)).color;
 const spinner = () => screen.queryByLabelText('Cargando perfil');
 const darkSwitch = () => screen.getByRole('switch', { name: 'Modo oscuro, Activar tema oscuro manual' });
 const systemButton = () => screen.getByRole('button', { name: 'Usar tema del sistema' });
-const scrollView = () => screen.UNSAFE_getByType(ScrollView);
-const darkSwitchControl = () => screen.UNSAFE_getByType(Switch);
+const scrollView = () => hostOfType('RCTScrollView');
+// The native switch, told its track colours as tintColor (off) and onTintColor (on).
+const darkSwitchControl = () => hostOfType('RCTSwitch');
 // The native header has no text of its own in a test renderer; its settings are what it shows.
-const header = () => screen.UNSAFE_getAllByProps({ title: 'Perfil' })[0].props as Record<string, unknown>;
+const header = () => screen.container.queryAll((node) => node.props.title === 'Perfil')[0].props as Record<string, unknown>;
 
 async function openProfile() {
-  renderRouter(routes, { initialUrl: '/profile' });
+  await renderRouter(routes, { initialUrl: '/profile' });
   await act(async () => {});
 }
 
@@ -64,7 +66,7 @@ describe('profile screen', () => {
   it('shows only the spinner while loading, then the profile under the "Perfil" header', async () => {
     const load = deferred<ClientProfile>();
     mockedProfile.mockReturnValue(load.promise);
-    renderRouter(routes, { initialUrl: '/profile' });
+    await renderRouter(routes, { initialUrl: '/profile' });
     expect(spinner()).toBeTruthy();
     expect(screen.queryByText('Usuario')).toBeNull();
     expect(screen.queryByText('PREFERENCIAS')).toBeNull();
@@ -127,7 +129,7 @@ describe('profile screen', () => {
     mockedProfile.mockReturnValueOnce(next.promise);
     // The pull gesture itself belongs to the platform; its handler is what the screen owns.
     const onRefresh = scrollView().props.refreshControl.props.onRefresh as () => Promise<void>;
-    act(() => {
+    await act(() => {
       void onRefresh();
     });
     await act(async () => {});
@@ -143,7 +145,7 @@ describe('profile screen', () => {
 
   it('signs out and lands on "/login"', async () => {
     await openProfile();
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
     await act(async () => {});
     expect(getAccessToken()).toBeUndefined();
     expect(screen).toHavePathname('/login');
@@ -152,8 +154,8 @@ describe('profile screen', () => {
 
   it("opens the software maker's site from the footer", async () => {
     await openProfile();
-    jest.mocked(Linking.openURL).mockResolvedValueOnce(true);
-    fireEvent.press(screen.getByRole('link', { name: 'Quelmix' }));
+    jest.mocked(Linking.openURL).mockResolvedValueOnce(undefined);
+    await fireEvent.press(screen.getByRole('link', { name: 'Quelmix' }));
     expect(Linking.openURL).toHaveBeenCalledWith('https://quelmix.example');
   });
 });
@@ -170,7 +172,7 @@ describe('theme choice', () => {
     expect(flatStyle(systemButton()).borderColor).toBe(darkTheme.secondary);
 
     // The whole row is the switch's target.
-    await act(async () => fireEvent.press(darkSwitch()));
+    await act(async () => await fireEvent.press(darkSwitch()));
     expect(darkSwitch()).not.toBeChecked();
     expect(darkSwitchControl().props.value).toBe(false);
     expect(systemButton()).not.toBeSelected();
@@ -185,7 +187,7 @@ describe('theme choice', () => {
     expect(flatStyle(systemButton()).borderColor).toBe(lightTheme.textSugestion);
     expect(await AsyncStorage.getItem(THEME_KEY)).toBe('light');
 
-    await act(async () => fireEvent.press(systemButton()));
+    await act(async () => await fireEvent.press(systemButton()));
     expect(darkSwitch()).toBeChecked();
     expect(systemButton()).toBeSelected();
     expect(colourOf('Ana Ruiz')).toBe(darkTheme.text);
@@ -199,15 +201,16 @@ describe('theme choice', () => {
     await openProfile();
     expect(darkSwitch()).not.toBeChecked();
     expect(darkSwitchControl().props).toMatchObject({
-      trackColor: { false: '#94a3b8', true: lightTheme.secondary },
-      thumbColor: '#FFFFFF',
+      tintColor: '#94a3b8',
+      onTintColor: lightTheme.secondary,
+      thumbTintColor: '#FFFFFF',
     });
 
-    await act(async () => fireEvent.press(darkSwitch()));
+    await act(async () => await fireEvent.press(darkSwitch()));
     expect(darkSwitch()).toBeChecked();
     expect(darkSwitchControl().props.value).toBe(true);
     expect(flatStyle(scrollView()).backgroundColor).toBe(darkTheme.background);
-    expect(darkSwitchControl().props.trackColor).toEqual({ false: '#94a3b8', true: darkTheme.secondary });
+    expect(darkSwitchControl().props).toMatchObject({ tintColor: '#94a3b8', onTintColor: darkTheme.secondary });
     expect(colourOf('Usar tema del sistema')).toBe(darkTheme.text);
     expect(await AsyncStorage.getItem(THEME_KEY)).toBe('dark');
   });

@@ -37,10 +37,10 @@ describe.each([
     const vehicle = makeVehicle({ id, brand: 'Kia', model: 'Rio', year: 2021 });
     mockedVehicles.mockResolvedValue([vehicle]);
     mockedDetails.mockResolvedValue(makeShipmentDetails());
-    renderRouter(routes, { initialUrl: '/home' });
+    await renderRouter(routes, { initialUrl: '/home' });
     await act(async () => {});
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de 2021 Kia Rio' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de 2021 Kia Rio' }));
     await act(async () => {});
 
     expect(mockedDetails).toHaveBeenLastCalledWith(id);
@@ -53,10 +53,10 @@ it('opens a card whose id holds half a surrogate pair without throwing, asking f
   setAuthSession({ accessToken: 'a', refreshToken: 'r' });
   mockedVehicles.mockResolvedValue([makeVehicle({ id: 'V\uD800', brand: 'Kia', model: 'Rio', year: 2021 })]);
   mockedDetails.mockResolvedValue(makeShipmentDetails());
-  renderRouter(routes, { initialUrl: '/home' });
+  await renderRouter(routes, { initialUrl: '/home' });
   await act(async () => {});
 
-  fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de 2021 Kia Rio' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de 2021 Kia Rio' }));
   await act(async () => {});
 
   expect(mockedDetails).toHaveBeenLastCalledWith('V\uFFFD');

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, Linking, ScrollView, Share, Text } from 'react-native';
+import { Alert, Linking, Share, Text } from 'react-native';
 
 import type { ShipmentDetailsData } from '@/api/requests/shipments';
 import type { Vehicle } from '@/api/requests/vehicles';
@@ -13,6 +13,7 @@ import { getSupportContactChannels } from '@/services/support';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
+import { allHostsOfType } from '@/testing/hostElements';
 import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
 
@@ -76,14 +77,14 @@ function summaryLines(): string[] {
 }
 
 async function openDetails(id = TESLA.id) {
-  renderRouter(routes, { initialUrl: `/shipmentDetails/${encodeURIComponent(id)}` });
+  await renderRouter(routes, { initialUrl: `/shipmentDetails/${encodeURIComponent(id)}` });
   await act(async () => {});
 }
 
-function pull() {
-  const scroll = screen.UNSAFE_getAllByType(ScrollView).find((node) => node.props.refreshControl);
+async function pull() {
+  const scroll = allHostsOfType('RCTScrollView').find((node) => node.props.refreshControl);
   // The pull gesture itself belongs to the platform; its handler is what the screen owns.
-  act(() => {
+  await act(() => {
     void scroll!.props.refreshControl.props.onRefresh();
   });
 }
@@ -105,7 +106,7 @@ describe('shipment details', () => {
     const vehicles = deferred<Vehicle[]>();
     mockedDetails.mockReturnValue(details.promise);
     mockedVehicles.mockReturnValue(vehicles.promise);
-    renderRouter(routes, { initialUrl: `/shipmentDetails/${TESLA.id}` });
+    await renderRouter(routes, { initialUrl: `/shipmentDetails/${TESLA.id}` });
     await act(async () => {});
     // Both requests went out together, before either answered.
     expect(mockedDetails).toHaveBeenCalledWith(TESLA.id);
@@ -283,7 +284,7 @@ describe('shipment details', () => {
     const vehicles = deferred<Vehicle[]>();
     mockedDetails.mockReturnValue(details.promise);
     mockedVehicles.mockReturnValue(vehicles.promise);
-    pull();
+    await pull();
     await act(async () => {});
     expect(mockedDetails).toHaveBeenCalledTimes(2);
     expect(mockedVehicles).toHaveBeenCalledTimes(2);
@@ -300,7 +301,7 @@ describe('shipment details', () => {
   it('replaces the whole screen with the message when a pull fails', async () => {
     await openDetails();
     mockedVehicles.mockRejectedValue(new Error('Error cargando vehiculos: sin red'));
-    pull();
+    await pull();
     await act(async () => {});
     expect(screen.getByText('Error cargando vehiculos: sin red')).toBeOnTheScreen();
     expect(screen.queryByText('VEHICULO')).toBeNull();
@@ -312,7 +313,7 @@ describe('shipment details', () => {
     await openDetails(TESLA.id);
     expect(screen.getByText('Cargando detalles...')).toBeOnTheScreen();
 
-    act(() => router.setParams({ id: mockVehicles[1].id }));
+    await act(() => router.setParams({ id: mockVehicles[1].id }));
     await act(async () => {});
     expect(mockedDetails).toHaveBeenLastCalledWith(mockVehicles[1].id);
     expect(summaryLines()[0]).toBe('2024 Tesla Model 3');
@@ -361,8 +362,8 @@ describe('actions', () => {
       await openDetails();
       const finish = arrange();
       expect(screen.getByRole('button', { name: label })).not.toBeBusy();
-      act(() => {
-        fireEvent.press(screen.getByRole('button', { name: label }));
+      await act(async () => {
+        await fireEvent.press(screen.getByRole('button', { name: label }));
       });
       await act(async () => {});
       // Screen readers hear what runs and that it is busy, not the idle name.
@@ -384,24 +385,24 @@ describe('actions', () => {
     await openDetails();
     expect(screen.queryByText('Contactar soporte')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Contacto' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Contacto' }));
     await act(async () => {});
     expect(screen.getByText('Contactar soporte')).toBeOnTheScreen();
     expect(screen.getByText('WhatsApp · Administrador')).toBeOnTheScreen();
     expect(mockedChannels).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByText('Contactar soporte')).toBeNull();
     expect(screen.getByText('VEHICULO')).toBeOnTheScreen();
   });
 
   it('opens WhatsApp from the support sheet with a message about the vehicle shown', async () => {
     mockedChannels.mockResolvedValue(mockSupportContactChannels.map((channel) => ({ ...channel })));
-    const openURL = jest.mocked(Linking.openURL).mockResolvedValue(true);
+    const openURL = jest.mocked(Linking.openURL).mockResolvedValue(undefined);
     await openDetails();
-    fireEvent.press(screen.getByRole('button', { name: 'Contacto' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Contacto' }));
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: /^Contactar por WhatsApp/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Contactar por WhatsApp/ }));
     await act(async () => {});
     expect(openURL).toHaveBeenCalledWith(
       `https://wa.me/13055550100?text=Hola%2C%20les%20escribo%20por%20el%20vehiculo%20${TESLA.year}%20Tesla%20Model%20S%2C%20lote%20${TESLA.lote}.`,
@@ -409,9 +410,9 @@ describe('actions', () => {
   });
 
   it('shares the status of the vehicle shown from "Compartir"', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await openDetails();
-    fireEvent.press(screen.getByRole('button', { name: 'Compartir estado del vehiculo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Compartir estado del vehiculo' }));
     await act(async () => {});
     expect(share).toHaveBeenCalledWith({
       title: 'Estado del vehiculo',

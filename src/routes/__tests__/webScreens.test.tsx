@@ -1,5 +1,6 @@
+import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
 import { getClientProfile } from '@/services/auth';
@@ -37,7 +38,7 @@ const routes = {
 const page = { title: 'Torvane Portal' };
 
 async function open(url: string) {
-  renderRouter(routes, { initialUrl: url });
+  await renderRouter(routes, { initialUrl: url });
   await act(async () => {});
 }
 
@@ -79,14 +80,15 @@ describe('"Actualizar" on the web', () => {
       });
     }
 
-    fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+    // A user's press: fireEvent would wait for the refresh that the button's handler hands back.
+    await userEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
     await act(async () => {});
     for (const service of services) expect(service).toHaveBeenCalledTimes(2);
     // The list keeps its button while it refreshes; the other screens show their spinner instead.
     const button = screen.queryByRole('button', { name: 'Actualizar' });
     if (button) {
       expect(button).toBeBusy();
-      fireEvent.press(button);
+      await userEvent.press(button);
       for (const service of services) expect(service).toHaveBeenCalledTimes(2);
     }
 
@@ -112,7 +114,7 @@ describe('the browser tab title', () => {
     await open('/login');
     expect(page.title).toBe('Iniciar sesion · Torvane Portal');
 
-    act(() => setAuthSession({ accessToken: 'a', refreshToken: 'r' }));
+    await act(() => setAuthSession({ accessToken: 'a', refreshToken: 'r' }));
     await act(async () => {});
     expect(page.title).toBe('Mis Vehiculos · Torvane Portal');
     await act(async () => router.push('/shipmentDetails/V1'));

@@ -24,7 +24,7 @@ function Probe({ onTheme = remember }: { onTheme?: (theme: Theme) => void }) {
 }
 
 async function renderTheme() {
-  render(
+  await render(
     <ThemeProvider>
       <Probe />
     </ThemeProvider>,
@@ -81,18 +81,18 @@ describe('theme preference', () => {
   it('keeps a choice made before the stored preference arrived', async () => {
     let finishRead!: (value: string) => void;
     jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
-    render(
+    await render(
       <ThemeProvider>
         <Probe />
       </ThemeProvider>,
     );
-    act(() => current.setThemePreference('dark'));
+    await act(() => current.setThemePreference('dark'));
     await act(async () => finishRead('light'));
     expect(current.themePreference).toBe('dark');
   });
 
-  it('gives the light palette and inert actions outside a theme source', () => {
-    render(<Probe />);
+  it('gives the light palette and inert actions outside a theme source', async () => {
+    await render(<Probe />);
     expect(current.mode).toBe('light');
     expect(current.themePreference).toBe('system');
     expect(() => current.toggleTheme()).not.toThrow();

@@ -52,7 +52,7 @@ describe('the theme source', () => {
       'darkerSystemColorsChanged',
       Promise.resolve(true),
     );
-    const view = render(
+    const view = await render(
       <ThemeProvider>
         <Probe />
       </ThemeProvider>,
@@ -60,22 +60,22 @@ describe('the theme source', () => {
     await act(async () => {});
     expect(current).toMatchObject({ textSugestion: moreContrastLightTheme.textSugestion, colors: moreContrastLightTheme.colors });
 
-    act(() => system.change(false));
+    await act(() => system.change(false));
     expect(current).toMatchObject({ textSugestion: lightTheme.textSugestion, colors: lightTheme.colors });
 
     // The variant follows the palette in use.
-    act(() => current.setThemePreference('dark'));
+    await act(() => current.setThemePreference('dark'));
     expect(current.secondary).toBe(darkTheme.secondary);
-    act(() => system.change(true));
+    await act(() => system.change(true));
     expect(current).toMatchObject({ secondary: moreContrastDarkTheme.secondary, onAccent: moreContrastDarkTheme.onAccent });
 
-    view.unmount();
+    await view.unmount();
     expect(system.removed).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the designed palette while the system does not ask', async () => {
     fakeSystem(AccessibilityInfo, 'isDarkerSystemColorsEnabled', 'darkerSystemColorsChanged', Promise.resolve(false));
-    render(
+    await render(
       <ThemeProvider>
         <Probe />
       </ThemeProvider>,

@@ -14,7 +14,7 @@ describe('shareText on the phone', () => {
     [Share.sharedAction, 'shared'],
     [Share.dismissedAction, 'dismissed'],
   ])("reports the sheet's %s as %s", async (action, outcome) => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action, activityType: undefined });
     await expect(shareText(content)).resolves.toBe(outcome);
     expect(share).toHaveBeenCalledWith({ title: content.title, message: content.message });
   });

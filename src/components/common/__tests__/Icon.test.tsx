@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import type { JsonElement } from 'test-renderer';
 
 import { Icon, type IconName } from '@/components/common/Icon';
 import { iconFonts } from '@/components/common/iconGlyphs.generated';
@@ -39,8 +39,8 @@ const drawnBefore: [IconName, keyof typeof families][] = [
   ['share', 'MaterialIcons'],
 ];
 
-function drawn(element: React.ReactElement) {
-  const json = render(element).toJSON() as ReactTestRendererJSON;
+async function drawn(element: React.ReactElement) {
+  const json = (await render(element)).toJSON() as JsonElement;
   const { fontFamily, ...style } = flatStyle(json);
   return { glyph: json.children, fontFamily, style, props: { ...json.props, style: undefined } };
 }
@@ -51,10 +51,10 @@ describe('Icon', () => {
     expect(drawnBefore.map(([name]) => name).sort()).toEqual(names.sort());
   });
 
-  it.each(drawnBefore)('draws %p as %s did, from a font cut from the same one', (name, family) => {
+  it.each(drawnBefore)('draws %p as %s did, from a font cut from the same one', async (name, family) => {
     const Before = families[family];
-    const ours = drawn(<Icon name={name} size={20} color="#123456" />);
-    const theirs = drawn(<Before name={name} size={20} color="#123456" />);
+    const ours = await drawn(<Icon name={name} size={20} color="#123456" />);
+    const theirs = await drawn(<Before name={name} size={20} color="#123456" />);
     expect(ours.glyph).toEqual(theirs.glyph);
     expect(ours.style).toEqual(theirs.style);
     expect(ours.props).toEqual(theirs.props);

@@ -24,14 +24,14 @@ describe('ButtonWIcon', () => {
     ['an empty text', '', '48%'],
     ['"100%"', '100%', '100%'],
     ['160', 160, 160],
-  ] as const)('with a width %s is %p wide', (_case, width, expected) => {
-    render(<ButtonWIcon icon={null} name="Recibo" bgColor="#000" textColor="#fff" width={width} onPress={jest.fn()} />);
+  ] as const)('with a width %s is %p wide', async (_case, width, expected) => {
+    await render(<ButtonWIcon icon={null} name="Recibo" bgColor="#000" textColor="#fff" width={width} onPress={jest.fn()} />);
     expect(flatStyle(screen.getByRole('button', { name: 'Recibo' }))).toMatchObject({ width: expected });
   });
 
-  it('shows its icon and name in the text colour and calls onPress', () => {
+  it('shows its icon and name in the text colour and calls onPress', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <ButtonWIcon
         icon={<Text>icono</Text>}
         name="Descargar"
@@ -45,26 +45,26 @@ describe('ButtonWIcon', () => {
     expect(flatStyle(button)).toMatchObject({ backgroundColor: '#2563EB', borderColor: '#FFFFFF' });
     expect(screen.getByText('icono')).toBeTruthy();
     expect(flatStyle(screen.getByText('Descargar'))).toMatchObject({ color: '#FFFFFF' });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('PullToRefreshIndicator', () => {
-  it('shows "Actualizando" while refreshing', () => {
-    render(<PullToRefreshIndicator refreshing />);
+  it('shows "Actualizando" while refreshing', async () => {
+    await render(<PullToRefreshIndicator refreshing />);
     expect(flatStyle(screen.getByText('Actualizando'))).toMatchObject({ fontSize: 12, color: lightTheme.textSugestion });
   });
 
-  it('draws nothing otherwise', () => {
-    render(<PullToRefreshIndicator refreshing={false} />);
+  it('draws nothing otherwise', async () => {
+    await render(<PullToRefreshIndicator refreshing={false} />);
     expect(screen.toJSON()).toBeNull();
   });
 });
 
 describe('Label', () => {
-  it('draws the text in its colours', () => {
-    render(<Label label="ENTREGADO" bgColor="#193B39" tColor="#10B881" />);
+  it('draws the text in its colours', async () => {
+    await render(<Label label="ENTREGADO" bgColor="#193B39" tColor="#10B881" />);
     const text = screen.getByText('ENTREGADO');
     expect(flatStyle(text)).toMatchObject({ color: '#10B881' });
     expect(flatStyle(closestView(text))).toMatchObject({ backgroundColor: '#193B39', alignSelf: 'flex-start' });
@@ -81,15 +81,15 @@ describe('announcements', () => {
   it.each([
     ['a load failure', 'alert', 'alert', 'assertive'],
     ['an empty result', undefined, 'status', 'polite'],
-  ] as const)('a message card for %s is a live %s region, and VoiceOver hears it', (_case, asked, role, live) => {
-    render(<MessageCard message="No se pudo cargar el perfil." accessibilityRole={asked} />);
+  ] as const)('a message card for %s is a live %s region, and VoiceOver hears it', async (_case, asked, role, live) => {
+    await render(<MessageCard message="No se pudo cargar el perfil." accessibilityRole={asked} />);
     expect(screen.getByRole(role)).toHaveTextContent('No se pudo cargar el perfil.');
     expect(screen.getByRole(role)).toHaveProp('aria-live', live);
     expect(announce).toHaveBeenCalledWith('No se pudo cargar el perfil.');
   });
 
-  it('a loading view names its busy spinner even when its text is shown, and VoiceOver hears what loads', () => {
-    render(<LoadingView label="Cargando detalles..." />);
+  it('a loading view names its busy spinner even when its text is shown, and VoiceOver hears what loads', async () => {
+    await render(<LoadingView label="Cargando detalles..." />);
     expect(screen.getByLabelText('Cargando detalles...')).toBeBusy();
     expect(screen.getByText('Cargando detalles...')).toBeOnTheScreen();
     expect(announce).toHaveBeenCalledWith('Cargando detalles...');
@@ -97,8 +97,8 @@ describe('announcements', () => {
 });
 
 describe('Label', () => {
-  it('tells screen readers what the chip is, before its text', () => {
-    render(<Label label="EN CONTENEDOR" bgColor="#223050" tColor="#3B82F6" spokenAs="Estado" />);
+  it('tells screen readers what the chip is, before its text', async () => {
+    await render(<Label label="EN CONTENEDOR" bgColor="#223050" tColor="#3B82F6" spokenAs="Estado" />);
     expect(screen.getByLabelText('Estado: EN CONTENEDOR')).toHaveTextContent('EN CONTENEDOR');
   });
 });

@@ -7,7 +7,7 @@ describe('usePullToRefresh', () => {
   it('ignores a second pull while the first one runs', async () => {
     const pending = deferred();
     const loader = jest.fn(() => pending.promise);
-    const { result } = renderHook(() => usePullToRefresh(loader));
+    const { result } = await renderHook(() => usePullToRefresh(loader));
     expect(result.current.refreshing).toBe(false);
 
     let first!: Promise<void>;
@@ -37,7 +37,7 @@ describe('usePullToRefresh', () => {
   it('starts the loader once for two pulls in the same tick', async () => {
     const pending = deferred();
     const loader = jest.fn(() => pending.promise);
-    const { result } = renderHook(() => usePullToRefresh(loader));
+    const { result } = await renderHook(() => usePullToRefresh(loader));
     await act(async () => {
       const { onRefresh } = result.current;
       const both = Promise.all([onRefresh(), onRefresh()]);
@@ -51,7 +51,7 @@ describe('usePullToRefresh', () => {
     const loader = jest.fn(async () => {
       throw new Error('sin red');
     });
-    const { result } = renderHook(() => usePullToRefresh(loader));
+    const { result } = await renderHook(() => usePullToRefresh(loader));
     await act(async () => {
       await expect(result.current.onRefresh()).rejects.toThrow('sin red');
     });

@@ -34,7 +34,7 @@ const settle = (run: () => void) =>
 describe('useScreenLoad', () => {
   it('loads once when shown and shows the records', async () => {
     const { load, calls } = heldLoader();
-    const { result } = renderLoad(load);
+    const { result } = await renderLoad(load);
     expect(result.current).toMatchObject({ loading: true, data: EMPTY, errorMessage: undefined });
     await settle(() => calls[0].answer.resolve(['Tesla']));
     expect(load).toHaveBeenCalledTimes(1);
@@ -47,24 +47,24 @@ describe('useScreenLoad', () => {
     ['nothing at all', undefined, FALLBACK],
   ])('words %s as the screen message and leaves the empty records', async (_name, failure, message) => {
     const { load, calls } = heldLoader();
-    const { result } = renderLoad(load);
+    const { result } = await renderLoad(load);
     await settle(() => calls[0].answer.resolve(['Tesla']));
-    act(() => void result.current.reload());
+    await act(() => void result.current.reload());
     await settle(() => calls[1].answer.reject(failure));
     expect(result.current).toMatchObject({ loading: false, data: EMPTY, errorMessage: message });
   });
 
   it('keeps the records shown while a reload waits, then clears the message of an earlier failure', async () => {
     const { load, calls } = heldLoader();
-    const { result } = renderLoad(load);
+    const { result } = await renderLoad(load);
     await settle(() => calls[0].answer.reject(new Error('sin red')));
     expect(result.current.errorMessage).toBe('sin red');
 
-    act(() => void result.current.reload());
+    await act(() => void result.current.reload());
     expect(result.current).toMatchObject({ loading: true, errorMessage: undefined });
     await settle(() => calls[1].answer.resolve(['Ford']));
 
-    act(() => void result.current.refresh());
+    await act(() => void result.current.refresh());
     expect(result.current).toMatchObject({ refreshing: true, data: ['Ford'] });
     await settle(() => calls[2].answer.resolve(['Ford', 'Kia']));
     expect(result.current).toMatchObject({ refreshing: false, loading: false, data: ['Ford', 'Kia'] });
@@ -75,10 +75,10 @@ describe('useScreenLoad', () => {
     ['the answers arrive in order', [0, 1]],
   ])('lets only the latest of two overlapping loads write when %s', async (_name, order) => {
     const { load, calls } = heldLoader();
-    const { result } = renderLoad(load);
+    const { result } = await renderLoad(load);
     await settle(() => calls[0].answer.resolve(['primera']));
-    act(() => void result.current.reload());
-    act(() => void result.current.reload());
+    await act(() => void result.current.reload());
+    await act(() => void result.current.reload());
     const answers = [['vieja'], ['nueva']];
     for (const index of order) {
       await settle(() => calls[index + 1].answer.resolve(answers[index]));
@@ -89,9 +89,9 @@ describe('useScreenLoad', () => {
 
   it('writes nothing once the screen has gone away', async () => {
     const { load, calls } = heldLoader();
-    const { result, unmount } = renderLoad(load);
+    const { result, unmount } = await renderLoad(load);
     const shownBefore = result.current;
-    unmount();
+    await unmount();
     const errors = jest.spyOn(console, 'error');
     await settle(() => calls[0].answer.resolve(['tarde']));
     expect(result.current).toBe(shownBefore);
@@ -101,11 +101,11 @@ describe('useScreenLoad', () => {
 
   it('starts over at once for another key and drops the answer for the first one', async () => {
     const { load, calls } = heldLoader();
-    const { result, rerender } = renderLoad(load, { key: 'V1' });
+    const { result, rerender } = await renderLoad(load, { key: 'V1' });
     await settle(() => calls[0].answer.resolve(['V1 datos']));
 
-    act(() => void result.current.reload());
-    rerender({ key: 'V2' });
+    await act(() => void result.current.reload());
+    await rerender({ key: 'V2' });
     expect(result.current).toMatchObject({ loading: true, data: EMPTY });
     expect(calls.map((call) => call.key)).toEqual(['V1', 'V1', 'V2']);
 
@@ -117,19 +117,19 @@ describe('useScreenLoad', () => {
 
   it('waits for the first call when manual, and ensure loads only while nothing acceptable is loaded', async () => {
     const { load, calls } = heldLoader();
-    const { result } = renderLoad(load, { manual: true });
+    const { result } = await renderLoad(load, { manual: true });
     expect(result.current.loading).toBe(false);
     expect(load).not.toHaveBeenCalled();
 
     const hasRecords = (records: string[]) => records.length > 0;
-    act(() => {
+    await act(() => {
       void result.current.ensure(hasRecords);
       void result.current.ensure(hasRecords);
     });
     expect(load).toHaveBeenCalledTimes(1);
     await settle(() => calls[0].answer.reject(new Error('sin red')));
 
-    act(() => void result.current.ensure(hasRecords));
+    await act(() => void result.current.ensure(hasRecords));
     await settle(() => calls[1].answer.resolve(['WhatsApp']));
     await act(() => result.current.ensure(hasRecords));
     expect(load).toHaveBeenCalledTimes(2);

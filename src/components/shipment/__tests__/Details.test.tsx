@@ -21,8 +21,8 @@ const payments: Transaction[] = [
 ];
 
 describe('Details', () => {
-  it('lists each cost as money and totals them after "Total:"', () => {
-    render(<Details list={costs} title="COSTOS ACUMULADOS" totalTitle="Total" />);
+  it('lists each cost as money and totals them after "Total:"', async () => {
+    await render(<Details list={costs} title="COSTOS ACUMULADOS" totalTitle="Total" />);
     expect(screen.getByText('COSTOS ACUMULADOS')).toBeTruthy();
     expect(screen.getByText('Flete maritimo')).toBeTruthy();
     expect(screen.getByText('$1,250.50')).toBeTruthy();
@@ -33,8 +33,8 @@ describe('Details', () => {
     expect(screen.getByText('$1,670.80')).toBeTruthy();
   });
 
-  it('shows only the total line with $0.00 for an empty list', () => {
-    render(<Details list={[]} title="" totalTitle="Total" />);
+  it('shows only the total line with $0.00 for an empty list', async () => {
+    await render(<Details list={[]} title="" totalTitle="Total" />);
     expect(screen.getByText('Total:')).toBeTruthy();
     expect(screen.getByText('$0.00')).toBeTruthy();
     expect(screen.queryByText('COSTOS ACUMULADOS')).toBeNull();
@@ -46,7 +46,7 @@ const WALLET = glyph(0xf555);
 
 describe('DetailsWIcons', () => {
   it('lists each payment in green and totals every one, a pending one included, after "Total"', async () => {
-    render(<DetailsWIcons transactions={payments} title="PAGOS" totalTitle="Total" />);
+    await render(<DetailsWIcons transactions={payments} title="PAGOS" totalTitle="Total" />);
     expect(screen.getByText('PAGOS')).toBeTruthy();
     expect(screen.getByText('Transferencia bancaria')).toBeTruthy();
     expect(screen.getByText('Oct 15')).toBeTruthy();
@@ -61,7 +61,7 @@ describe('DetailsWIcons', () => {
 
   it('still shows a payment whose icon names no glyph, with the wallet in its place', async () => {
     const odd: Transaction = { id: 'TXN-9', type: 'Cheque', date: 'Oct 1', amount: 12, icon: 'no-such-glyph' };
-    render(<DetailsWIcons transactions={[odd]} title="PAGOS" totalTitle="Total" />);
+    await render(<DetailsWIcons transactions={[odd]} title="PAGOS" totalTitle="Total" />);
     expect(screen.getByText('Cheque')).toBeTruthy();
     expect(screen.getByText('Oct 1')).toBeTruthy();
     const amounts = screen.getAllByText('$12.00');
@@ -77,7 +77,7 @@ describe('DetailsWIcons', () => {
     ['cash', 'material-community', 0xf0114],
   ])('draws the payment icon %p in %s, in green at 24', async (icon, fontFamily, codePoint) => {
     const payment: Transaction = { id: 'TXN-1', type: 'Pago', date: 'Oct 1', amount: 1, icon };
-    render(<DetailsWIcons transactions={[payment]} title="PAGOS" totalTitle="Total" />);
+    await render(<DetailsWIcons transactions={[payment]} title="PAGOS" totalTitle="Total" />);
     expect(flatStyle(await screen.findByText(glyph(codePoint)))).toMatchObject({
       fontFamily,
       fontSize: 24,
@@ -85,13 +85,13 @@ describe('DetailsWIcons', () => {
     });
   });
 
-  it('shows both of two payments that share an id, with no key warning', () => {
+  it('shows both of two payments that share an id, with no key warning', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const twins: Transaction[] = [
       { id: 'TXN-1', type: 'Transferencia bancaria', date: 'Oct 15', amount: 10, icon: 'wallet' },
       { id: 'TXN-1', type: 'Deposito', date: 'Oct 16', amount: 20, icon: 'wallet' },
     ];
-    render(<DetailsWIcons transactions={twins} title="PAGOS" totalTitle="Total" />);
+    await render(<DetailsWIcons transactions={twins} title="PAGOS" totalTitle="Total" />);
     expect(screen.getByText('Transferencia bancaria')).toBeTruthy();
     expect(screen.getByText('Deposito')).toBeTruthy();
     expect(screen.getByText('$30.00')).toBeTruthy();
@@ -99,8 +99,8 @@ describe('DetailsWIcons', () => {
     errors.mockRestore();
   });
 
-  it('shows $0.00 as the total of no payments', () => {
-    render(<DetailsWIcons transactions={[]} title="PAGOS" totalTitle="Total" />);
+  it('shows $0.00 as the total of no payments', async () => {
+    await render(<DetailsWIcons transactions={[]} title="PAGOS" totalTitle="Total" />);
     expect(screen.getByText('$0.00')).toBeTruthy();
   });
 });

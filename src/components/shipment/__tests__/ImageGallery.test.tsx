@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { AccessibilityInfo, Dimensions, Modal } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import type { GalleryImage } from '@/api/requests/shipments';
 import { ImageGallery } from '@/components/shipment/ImageGallery';
+import { drawnBy, hostOfType } from '@/testing/hostElements';
 import { flatStyle } from '@/testing/styles';
 
 const galleryPlaceholder = require('@/assets/images/gallery-placeholder.png');
@@ -20,7 +21,7 @@ const images: GalleryImage[] = [
 
 /** The picture inside a thumbnail button, with the props the gallery gave it. */
 function thumbnail(label: string) {
-  return screen.getByRole('button', { name: label }).findAll((node) => node.props.contentFit !== undefined)[0];
+  return drawnBy(screen.getByRole('button', { name: label }).queryAll((node) => node.props.contentFit !== undefined)[0], Image);
 }
 
 /** The viewer's picture: the stage screen readers hear, and the image drawn in it. */
@@ -28,12 +29,12 @@ function viewerStage() {
   return screen.getByLabelText(/, ampliada$/);
 }
 function viewerImage() {
-  return viewerStage().findAll((node) => node.props.contentFit === 'contain')[0];
+  return drawnBy(viewerStage().queryAll((node) => node.props.contentFit !== undefined)[0], Image);
 }
 
 describe('ImageGallery', () => {
-  it('shows each picture from its built address, with its caption when it has one', () => {
-    render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
+  it('shows each picture from its built address, with its caption when it has one', async () => {
+    await render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
     expect(screen.getByText('GALERIA DE IMAGENES')).toBeTruthy();
     expect(screen.getByText('EXTERIOR')).toBeTruthy();
 
@@ -59,19 +60,19 @@ describe('ImageGallery', () => {
     ['an object without an address', { width: 3 }, galleryPlaceholder],
     ['an object whose address is a number', { uri: 7 }, galleryPlaceholder],
     ['a boolean', true, galleryPlaceholder],
-  ])('with %s as placeholder, shows the right one while loading', (_case, placeholder, expected) => {
+  ])('with %s as placeholder, shows the right one while loading', async (_case, placeholder, expected) => {
     const image: GalleryImage = { id: 'x', type: 'MOTOR', source: { uri: 'https://cdn.example.com/x.jpg' }, placeholder };
-    render(<ImageGallery images={[image]} title="GALERIA" />);
+    await render(<ImageGallery images={[image]} title="GALERIA" />);
     expect(thumbnail('Ver imagen MOTOR').props.placeholder).toEqual(expected);
   });
 
-  it('shows the title and an empty strip without pictures', () => {
-    render(<ImageGallery images={[]} title="GALERIA DE IMAGENES" />);
+  it('shows the title and an empty strip without pictures', async () => {
+    await render(<ImageGallery images={[]} title="GALERIA DE IMAGENES" />);
     expect(screen.getByText('GALERIA DE IMAGENES')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
-  const closings: [string, () => void][] = [
+  const closings: [string, () => Promise<void>][] = [
     ['tapping the background', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar visor' }))],
     ['"Cerrar"', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
     ['the back action', () => fireEvent(screen.getByRole('button', { name: 'Cerrar visor' }), 'requestClose')],
@@ -82,32 +83,32 @@ describe('ImageGallery', () => {
     ['a phone', 390, 844, 358, 674],
     ['a desktop window', 1280, 800, 480, 630],
     ['a tall window', 1280, 1400, 480, 1400 * 0.82],
-  ])('fits the enlarged picture to %s, phone-sized on a wide window', (_case, width, height, shownWidth, shownHeight) => {
+  ])('fits the enlarged picture to %s, phone-sized on a wide window', async (_case, width, height, shownWidth, shownHeight) => {
     const window = jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
     try {
-      render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
-      fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
+      await render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
       expect(flatStyle(viewerStage())).toMatchObject({ width: shownWidth, height: shownHeight });
     } finally {
       window.mockRestore();
     }
   });
 
-  it.each(closings)('opens the viewer on a tap, and %s closes it', (_way, close) => {
-    render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
+  it.each(closings)('opens the viewer on a tap, and %s closes it', async (_way, close) => {
+    await render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
     expect(screen.queryByLabelText(/, ampliada$/)).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
     expect(viewerStage().props.accessibilityLabel).toBe('Imagen EXTERIOR, ampliada');
-    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('Imagen EXTERIOR');
+    expect(hostOfType('Modal').props.accessibilityLabel).toBe('Imagen EXTERIOR');
     expect(viewerImage().props.source).toEqual({ uri: 'https://lh3.googleusercontent.com/d/AbC_12-x' });
     expect(viewerImage().props.contentFit).toBe('contain');
-    close();
+    await close();
     expect(screen.queryByLabelText(/, ampliada$/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
     // The gallery is as it was, and opens again.
     expect(screen.getByRole('button', { name: 'Ver imagen 2' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ver imagen 2' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen 2' }));
     expect(viewerImage().props.source).toEqual({ uri: 'https://cdn.example.com/cars/2.jpg' });
     expect(viewerStage().props.accessibilityLabel).toBe('Imagen 2, ampliada');
   });
@@ -128,13 +129,13 @@ function shownScale(): number {
 }
 
 /** One finger (or two) pressed at `from` and lifted at `to` on the viewer's picture, as the responder system reports it. */
-function touch(from: { x: number; y: number }[], to = from) {
+async function touch(from: { x: number; y: number }[], to = from) {
   const event = (points: { x: number; y: number }[]) => ({
     nativeEvent: { touches: points.map(({ x, y }) => ({ pageX: x, pageY: y })), pageX: points[0].x, pageY: points[0].y },
   });
-  fireEvent(viewerStage(), 'responderGrant', event(from));
-  fireEvent(viewerStage(), 'responderMove', event(to));
-  fireEvent(viewerStage(), 'responderRelease', { nativeEvent: { touches: [], pageX: to[0].x, pageY: to[0].y } });
+  await fireEvent(viewerStage(), 'responderGrant', event(from));
+  await fireEvent(viewerStage(), 'responderMove', event(to));
+  await fireEvent(viewerStage(), 'responderRelease', { nativeEvent: { touches: [], pageX: to[0].x, pageY: to[0].y } });
 }
 
 describe('the picture viewer', () => {
@@ -152,9 +153,9 @@ describe('the picture viewer', () => {
     ['the only picture', '1 de 1', 'Ver imagen EXTERIOR', 'EXTERIOR', undefined, undefined, [], five.slice(0, 1)],
   ] as const)(
     'opened at %s, counts %s with its caption, and pages only where there is a picture',
-    (_case, count, thumbnailName, caption, previous, next, ahead, pictures) => {
-      render(<ImageGallery images={[...pictures]} title="GALERIA" />);
-      fireEvent.press(screen.getByRole('button', { name: thumbnailName }));
+    async (_case, count, thumbnailName, caption, previous, next, ahead, pictures) => {
+      await render(<ImageGallery images={[...pictures]} title="GALERIA" />);
+      await fireEvent.press(screen.getByRole('button', { name: thumbnailName }));
       expect(counter()).toHaveTextContent(count);
       // Read out whenever it changes.
       expect(counter().props.accessibilityLiveRegion).toBe('polite');
@@ -172,46 +173,46 @@ describe('the picture viewer', () => {
     },
   );
 
-  it('moves between the pictures without closing, by the buttons and by swipes', () => {
-    render(<ImageGallery images={five} title="GALERIA" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Ver imagen INTERIOR' }));
-    fireEvent.press(pageButton('Imagen siguiente')!);
+  it('moves between the pictures without closing, by the buttons and by swipes', async () => {
+    await render(<ImageGallery images={five} title="GALERIA" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen INTERIOR' }));
+    await fireEvent.press(pageButton('Imagen siguiente')!);
     expect(counter()).toHaveTextContent('3 de 5');
     expect(viewerImage().props.source).toEqual({ uri: 'https://cdn.example.com/cars/3.jpg' });
     // The fourth has no caption: its name is its place.
-    fireEvent.press(pageButton('Imagen siguiente')!);
+    await fireEvent.press(pageButton('Imagen siguiente')!);
     expect(viewerStage().props.accessibilityLabel).toBe('Imagen 4, ampliada');
 
     // A swipe to the left shows the next picture, to the right the previous; a short or upward one nothing.
-    touch([{ x: 300, y: 400 }], [{ x: 150, y: 410 }]);
+    await touch([{ x: 300, y: 400 }], [{ x: 150, y: 410 }]);
     expect(counter()).toHaveTextContent('5 de 5');
-    touch([{ x: 300, y: 400 }], [{ x: 150, y: 410 }]);
+    await touch([{ x: 300, y: 400 }], [{ x: 150, y: 410 }]);
     expect(counter()).toHaveTextContent('5 de 5');
-    touch([{ x: 100, y: 400 }], [{ x: 250, y: 390 }]);
+    await touch([{ x: 100, y: 400 }], [{ x: 250, y: 390 }]);
     expect(counter()).toHaveTextContent('4 de 5');
-    touch([{ x: 100, y: 400 }], [{ x: 130, y: 400 }]);
-    touch([{ x: 200, y: 600 }], [{ x: 120, y: 300 }]);
+    await touch([{ x: 100, y: 400 }], [{ x: 130, y: 400 }]);
+    await touch([{ x: 200, y: 600 }], [{ x: 120, y: 300 }]);
     expect(counter()).toHaveTextContent('4 de 5');
-    fireEvent.press(pageButton('Imagen anterior')!);
+    await fireEvent.press(pageButton('Imagen anterior')!);
     expect(counter()).toHaveTextContent('3 de 5');
   });
 
-  it('zooms by a double tap, a pinch and the screen reader, up to 5x, and shows every other picture fitted', () => {
-    render(<ImageGallery images={five} title="GALERIA" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
+  it('zooms by a double tap, a pinch and the screen reader, up to 5x, and shows every other picture fitted', async () => {
+    await render(<ImageGallery images={five} title="GALERIA" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
     expect(shownScale()).toBe(1);
 
     // Two taps in a row zoom in, two more back to fit; a drag on the fitted picture does not zoom.
-    touch([{ x: 200, y: 400 }]);
+    await touch([{ x: 200, y: 400 }]);
     expect(shownScale()).toBe(1);
-    touch([{ x: 200, y: 400 }]);
+    await touch([{ x: 200, y: 400 }]);
     expect(shownScale()).toBe(2.5);
-    touch([{ x: 200, y: 400 }]);
-    touch([{ x: 200, y: 400 }]);
+    await touch([{ x: 200, y: 400 }]);
+    await touch([{ x: 200, y: 400 }]);
     expect(shownScale()).toBe(1);
 
     // Fingers twice as far apart double the scale; never past 5x.
-    touch(
+    await touch(
       [
         { x: 150, y: 400 },
         { x: 250, y: 400 },
@@ -223,23 +224,23 @@ describe('the picture viewer', () => {
     );
     expect(shownScale()).toBeCloseTo(2);
     for (let step = 0; step < 5; step += 1)
-      fireEvent(viewerStage(), 'accessibilityAction', { nativeEvent: { actionName: 'zoomIn' } });
+      await fireEvent(viewerStage(), 'accessibilityAction', { nativeEvent: { actionName: 'zoomIn' } });
     expect(shownScale()).toBe(5);
     expect(viewerStage().props.accessibilityValue).toEqual({ text: 'Ampliada al 500 %' });
 
     // A drag pans the zoomed picture instead of paging.
-    touch([{ x: 300, y: 400 }], [{ x: 150, y: 400 }]);
+    await touch([{ x: 300, y: 400 }], [{ x: 150, y: 400 }]);
     expect(counter()).toHaveTextContent('1 de 5');
 
-    fireEvent.press(pageButton('Imagen siguiente')!);
+    await fireEvent.press(pageButton('Imagen siguiente')!);
     expect(counter()).toHaveTextContent('2 de 5');
     expect(shownScale()).toBe(1);
     expect(viewerStage().props.accessibilityValue).toEqual({ text: 'Ajustada a la pantalla' });
     // And again after a closing: each opening starts fitted at the tapped picture.
-    touch([{ x: 200, y: 400 }]);
-    touch([{ x: 200, y: 400 }]);
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Ver imagen MOTOR' }));
+    await touch([{ x: 200, y: 400 }]);
+    await touch([{ x: 200, y: 400 }]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen MOTOR' }));
     expect(counter()).toHaveTextContent('3 de 5');
     expect(shownScale()).toBe(1);
   });
@@ -248,20 +249,20 @@ describe('the picture viewer', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     try {
-      render(<ImageGallery images={five} title="GALERIA" />);
+      await render(<ImageGallery images={five} title="GALERIA" />);
       // Effects of the earlier renders still due land first.
       await act(async () => {});
       announce.mockClear();
       focus.mockClear();
-      fireEvent.press(screen.getByRole('button', { name: 'Ver imagen INTERIOR' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen INTERIOR' }));
       await act(async () => {});
       expect(announce).not.toHaveBeenCalled();
-      fireEvent.press(pageButton('Imagen siguiente')!);
+      await fireEvent.press(pageButton('Imagen siguiente')!);
       await act(async () => {});
       expect(announce).toHaveBeenLastCalledWith('3 de 5');
 
       expect(focus).not.toHaveBeenCalled();
-      fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
       expect(focus).toHaveBeenCalledTimes(1);
       expect(focus.mock.calls[0][1]).toBe('focus');
     } finally {

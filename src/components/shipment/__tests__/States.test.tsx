@@ -12,7 +12,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 
 async function renderStep(scheme: 'light' | 'dark', checked: boolean, date = '', place = '') {
   mockScheme = scheme;
-  render(
+  await render(
     <ThemeProvider>
       <States
         id="st-1"
@@ -62,7 +62,7 @@ describe('States', () => {
     await renderStep('light', true, date, place);
     const texts = screen
       .getByTestId('state-st-1')
-      .findAll((node) => typeof node.props.children === 'string' && (node.type as unknown) === 'Text');
+      .queryAll((node) => node.type === 'Text' && typeof node.props.children === 'string');
     const shown = texts.map((node) => node.props.children as string);
     expect(shown).toEqual(line === undefined ? ['EN CONTENEDOR'] : ['EN CONTENEDOR', line]);
     if (line !== undefined) {

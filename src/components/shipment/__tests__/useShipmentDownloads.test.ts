@@ -81,7 +81,7 @@ afterAll(() => {
 
 describe('handleOpenPaymentReport', () => {
   it('downloads the receipt with the bearer token, offers it to the share sheet and reports where it is', async () => {
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
 
     expect(mockReport).toHaveBeenCalledWith('V1');
@@ -102,7 +102,7 @@ describe('handleOpenPaymentReport', () => {
     ['the API host over plain http', `${apiOrigin.replace('https:', 'http:')}/files/recibo.pdf`, {}],
   ])('sends the token only to the API: %s', async (_case, downloadUrl, headers) => {
     mockReport.mockResolvedValue({ downloadUrl });
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
     expect(mockDownload).toHaveBeenCalledWith(downloadUrl, expect.any(String), { headers });
     expect(lastAlert()[0]).toBe('Descarga completada');
@@ -116,7 +116,7 @@ describe('handleOpenPaymentReport', () => {
     ['an answer that is not an object', null],
   ])('refuses a report with %s', async (_case, report) => {
     mockReport.mockResolvedValue(report as unknown as PaymentReport);
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
     expect(lastAlert()).toEqual(['Error', 'El reporte no devolvio una URL valida.']);
     expect(mockDownload).not.toHaveBeenCalled();
@@ -125,7 +125,7 @@ describe('handleOpenPaymentReport', () => {
   it('asks to sign in again when there is no access token, whatever the address', async () => {
     clearAuthSession();
     mockReport.mockResolvedValue({ downloadUrl: 'https://storage.example/recibo.pdf' });
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
     expect(lastAlert()).toEqual(['Sesion expirada', 'No se encontro el token de acceso.']);
     expect(mockDownload).not.toHaveBeenCalled();
@@ -134,14 +134,14 @@ describe('handleOpenPaymentReport', () => {
 
   it('names the file after the vehicle when the report gives no usable name', async () => {
     mockReport.mockResolvedValue({ downloadUrl: receiptUrl, fileName: ' .. ' });
-    const { result } = renderDownloads(undefined, 'V 9');
+    const { result } = await renderDownloads(undefined, 'V 9');
     await run(result.current.handleOpenPaymentReport);
     expect(mockDownload.mock.calls[0][1]).toMatch(/\/torvane-downloads\/reporte-pagos-V%209\.pdf$/);
   });
 
   it('treats a 404 answer as a failure and removes the file it wrote', async () => {
     serveDownloads(() => 404);
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
     expect(lastAlert()).toEqual(['Error', 'La descarga fallo con el estado HTTP 404.']);
     expect(new File(mockDownload.mock.calls[0][1]).exists).toBe(false);
@@ -151,7 +151,7 @@ describe('handleOpenPaymentReport', () => {
 
   it('still reports the download when the share sheet is unavailable', async () => {
     mockSharingAvailable.mockResolvedValue(false);
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
     expect(mockShare).not.toHaveBeenCalled();
     expect(lastAlert()[0]).toBe('Descarga completada');
@@ -159,7 +159,7 @@ describe('handleOpenPaymentReport', () => {
 
   it('ignores a failure of the open share sheet but not of the availability question', async () => {
     mockShare.mockRejectedValueOnce(new Error('share sheet crashed'));
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
     expect(lastAlert()[0]).toBe('Descarga completada');
 
@@ -177,7 +177,7 @@ describe('handleOpenPaymentReport', () => {
     ['the fallback for a failure that is no Error', 'boom', 'No se pudo descargar el reporte.'],
   ])('shows %s when the report request fails', async (_case, failure, message) => {
     mockReport.mockRejectedValue(failure);
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
     expect(lastAlert()).toEqual(['Error', message]);
     expect(result.current.reportDownloading).toBe(false);
@@ -186,13 +186,13 @@ describe('handleOpenPaymentReport', () => {
   it('fails when the device has no folder for downloads', async () => {
     jest.spyOn(deviceFiles, 'getDocumentDirectoryUri').mockReturnValue(undefined);
     jest.spyOn(deviceFiles, 'getCacheDirectoryUri').mockReturnValue(undefined);
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
     expect(lastAlert()).toEqual(['Error', 'No se encontro un directorio local para descargas.']);
   });
 
   it('does nothing without a vehicle id', async () => {
-    const { result } = renderDownloads(undefined, '');
+    const { result } = await renderDownloads(undefined, '');
     await run(result.current.handleOpenPaymentReport);
     expect(mockReport).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
@@ -201,10 +201,10 @@ describe('handleOpenPaymentReport', () => {
   it('ignores a second tap while the first download runs', async () => {
     const report = deferred<PaymentReport>();
     mockReport.mockReturnValueOnce(report.promise);
-    const { result } = renderDownloads();
+    const { result } = await renderDownloads();
 
     let first!: Promise<void>;
-    act(() => {
+    await act(() => {
       first = result.current.handleOpenPaymentReport();
       void result.current.handleOpenPaymentReport();
     });
@@ -230,7 +230,7 @@ describe('handleDownloadAllImages', () => {
   ];
 
   it('downloads each picture without headers under its own name and saves it, in gallery order', async () => {
-    const { result } = renderDownloads(detailsWithImages([...threeImages, '   ']));
+    const { result } = await renderDownloads(detailsWithImages([...threeImages, '   ']));
     await run(result.current.handleDownloadAllImages);
 
     // Write access is all that saving needs.
@@ -275,7 +275,7 @@ describe('handleDownloadAllImages', () => {
     ],
   ])('counts %s as failed and goes on with the next picture', async (_case, breakSecond) => {
     breakSecond();
-    const { result } = renderDownloads(detailsWithImages(threeImages));
+    const { result } = await renderDownloads(detailsWithImages(threeImages));
     await run(result.current.handleDownloadAllImages);
     expect(mockDownload).toHaveBeenCalledTimes(3);
     expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 2 | Fallidas: 1']);
@@ -284,7 +284,7 @@ describe('handleDownloadAllImages', () => {
   // A run that saved nothing was once titled "Descarga completada": a failure told as a success.
   it('titles a run where every picture failed "Error", with the counts', async () => {
     serveDownloads(() => 500);
-    const { result } = renderDownloads(detailsWithImages(threeImages));
+    const { result } = await renderDownloads(detailsWithImages(threeImages));
     await run(result.current.handleDownloadAllImages);
     expect(mockCreateAsset).not.toHaveBeenCalled();
     expect(lastAlert()).toEqual(['Error', 'Imagenes guardadas: 0 | Fallidas: 3']);
@@ -293,7 +293,7 @@ describe('handleDownloadAllImages', () => {
   it('counts every picture as failed, and the run as an error, when the device has no folder for downloads', async () => {
     jest.spyOn(deviceFiles, 'getDocumentDirectoryUri').mockReturnValue(undefined);
     jest.spyOn(deviceFiles, 'getCacheDirectoryUri').mockReturnValue(undefined);
-    const { result } = renderDownloads(detailsWithImages(threeImages));
+    const { result } = await renderDownloads(detailsWithImages(threeImages));
     await run(result.current.handleDownloadAllImages);
     expect(mockDownload).not.toHaveBeenCalled();
     expect(lastAlert()).toEqual(['Error', 'Imagenes guardadas: 0 | Fallidas: 3']);
@@ -302,10 +302,10 @@ describe('handleDownloadAllImages', () => {
   it('downloads nothing and clears the busy caption when the photo permission is refused', async () => {
     const permission = deferred<{ granted: boolean; status: string }>();
     mockPermission.mockReturnValueOnce(permission.promise as never);
-    const { result } = renderDownloads(detailsWithImages(threeImages));
+    const { result } = await renderDownloads(detailsWithImages(threeImages));
 
     let running!: Promise<void>;
-    act(() => {
+    await act(() => {
       running = result.current.handleDownloadAllImages();
     });
     expect(result.current.imagesDownloading).toBe(true);
@@ -324,7 +324,7 @@ describe('handleDownloadAllImages', () => {
     ['the fallback for a failure that is no Error', undefined, 'No se pudieron descargar las imagenes.'],
   ])('shows %s when asking for the permission fails', async (_case, failure, message) => {
     mockPermission.mockRejectedValueOnce(failure);
-    const { result } = renderDownloads(detailsWithImages(threeImages));
+    const { result } = await renderDownloads(detailsWithImages(threeImages));
     await run(result.current.handleDownloadAllImages);
     expect(lastAlert()).toEqual(['Error', message]);
     expect(result.current.imagesDownloading).toBe(false);
@@ -334,14 +334,14 @@ describe('handleDownloadAllImages', () => {
     ['no pictures', []],
     ['only blank addresses', ['', '  \t']],
   ])('says there is nothing to download for %s', async (_case, uris) => {
-    const { result } = renderDownloads(detailsWithImages(uris));
+    const { result } = await renderDownloads(detailsWithImages(uris));
     await run(result.current.handleDownloadAllImages);
     expect(lastAlert()).toEqual(['Sin imagenes', 'No hay imagenes disponibles para descargar.']);
     expect(mockPermission).not.toHaveBeenCalled();
   });
 
   it('does nothing before the details are loaded', async () => {
-    const { result } = renderDownloads(undefined);
+    const { result } = await renderDownloads(undefined);
     await run(result.current.handleDownloadAllImages);
     expect(mockPermission).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
@@ -350,10 +350,10 @@ describe('handleDownloadAllImages', () => {
   it('ignores a second tap while the pictures download, and runs beside the receipt download', async () => {
     const permission = deferred<{ granted: boolean; status: string }>();
     mockPermission.mockReturnValueOnce(permission.promise as never);
-    const { result } = renderDownloads(detailsWithImages(threeImages));
+    const { result } = await renderDownloads(detailsWithImages(threeImages));
 
     let running!: Promise<void>;
-    act(() => {
+    await act(() => {
       running = result.current.handleDownloadAllImages();
       void result.current.handleDownloadAllImages();
     });

@@ -125,7 +125,7 @@ describe('the receipt in the browser', () => {
   ])('downloads a 2xx receipt %s', async (_case, report, answer, headers, fileName) => {
     if (answer !== undefined) answers[report.downloadUrl as string] = answer;
     mockReport.mockResolvedValue(report);
-    const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
+    const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
     await press(result.current.handleOpenPaymentReport);
 
     expect(mockReport).toHaveBeenCalledWith('V1');
@@ -172,7 +172,7 @@ describe('the receipt in the browser', () => {
     ],
   ])('%s', async (_case, arrange, alert, fetched) => {
     arrange();
-    const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
+    const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
     await press(result.current.handleOpenPaymentReport);
     expect(lastAlert()).toEqual(alert);
     expect(fetchSpy).toHaveBeenCalledTimes(fetched ? 1 : 0);
@@ -188,7 +188,7 @@ describe('the receipt in the browser', () => {
     answers[storageReceipt] = 'unreachable';
     newTabSpy.mockReturnValue(opened);
     mockReport.mockResolvedValue({ downloadUrl: storageReceipt });
-    const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
+    const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
     await press(result.current.handleOpenPaymentReport);
     expect(fetchSpy).toHaveBeenCalledWith(storageReceipt, { headers: {}, credentials: 'omit' });
     expect(newTabSpy).toHaveBeenCalledWith(storageReceipt);
@@ -214,7 +214,7 @@ describe('the pictures in the browser', () => {
   }
 
   async function downloadGallery(uris = gallery) {
-    const { result } = renderHook(() => useShipmentDownloads({ vehicleId: 'V1', details: detailsWithImages(uris) }));
+    const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1', details: detailsWithImages(uris) }));
     await press(result.current.handleDownloadAllImages);
     return result;
   }

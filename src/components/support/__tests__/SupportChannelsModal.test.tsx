@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking, Modal } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
 import { SupportChannelsModal } from '@/components/support/SupportChannelsModal';
 import { makeVehicle } from '@/testing/factories';
+import { hostOfType } from '@/testing/hostElements';
 import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
 
@@ -31,7 +32,7 @@ let alertSpy: jest.SpyInstance;
 
 beforeEach(() => {
   mockOpenURL.mockReset();
-  mockOpenURL.mockResolvedValue(true);
+  mockOpenURL.mockResolvedValue(undefined);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
@@ -39,9 +40,9 @@ afterEach(() => {
   alertSpy.mockRestore();
 });
 
-function renderSheet(props: Partial<Parameters<typeof SupportChannelsModal>[0]> = {}) {
+async function renderSheet(props: Partial<Parameters<typeof SupportChannelsModal>[0]> = {}) {
   const onClose = jest.fn();
-  render(<SupportChannelsModal visible channels={channels} onClose={onClose} {...props} />);
+  await render(<SupportChannelsModal visible channels={channels} onClose={onClose} {...props} />);
   return { onClose };
 }
 
@@ -57,8 +58,8 @@ describe('SupportChannelsModal', () => {
     ],
     ['a failed load', { errorMessage: 'No se pudo conectar.' }, 'No se pudo conectar.', lightTheme.text],
     ['an empty list', { channels: [], errorMessage: '' }, 'No hay canales de contacto disponibles.', lightTheme.textSugestion],
-  ])('shows only the state text while %s', (_case, props, text, color) => {
-    renderSheet(props);
+  ])('shows only the state text while %s', async (_case, props, text, color) => {
+    await renderSheet(props);
     expect(screen.getByText('Contactar soporte')).toBeOnTheScreen();
     expect(screen.getByText('Selecciona un canal para comunicarte con el equipo.')).toBeOnTheScreen();
     expect(flatStyle(screen.getByText(text)).color).toBe(color);
@@ -66,8 +67,8 @@ describe('SupportChannelsModal', () => {
     expect(screen.queryByText('+13055550101')).toBeNull();
   });
 
-  it('lists one entry per channel with its caption, name, value and description', () => {
-    renderSheet();
+  it('lists one entry per channel with its caption, name, value and description', async () => {
+    await renderSheet();
     expect(screen.getByText('WhatsApp · Administrador')).toBeOnTheScreen();
     expect(screen.getByText('Telefono')).toBeOnTheScreen();
     expect(screen.getByText('Email')).toBeOnTheScreen();
@@ -86,29 +87,29 @@ describe('SupportChannelsModal', () => {
     expect(screen.getByText(/\+1 \(305\) 555-0100/)).toBeOnTheScreen();
   });
 
-  it('is named by its heading, which is a heading for screen readers', () => {
-    renderSheet();
+  it('is named by its heading, which is a heading for screen readers', async () => {
+    await renderSheet();
     expect(screen.getByRole('heading', { name: 'Contactar soporte' })).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('Contactar soporte');
+    expect(hostOfType('Modal').props.accessibilityLabel).toBe('Contactar soporte');
   });
 
   it.each([
     ['loading', { loading: true }, 'Cargando canales...', 'status'],
     ['a failed load', { errorMessage: 'No se pudo conectar.' }, 'No se pudo conectar.', 'alert'],
     ['an empty list', { channels: [] }, 'No hay canales de contacto disponibles.', 'status'],
-  ])('announces the state text while %s', (_case, props, text, role) => {
-    renderSheet(props);
+  ])('announces the state text while %s', async (_case, props, text, role) => {
+    await renderSheet(props);
     expect(screen.getByText(text)).toHaveProp('role', role);
   });
 
-  it('hides everything while not visible', () => {
-    renderSheet({ visible: false });
+  it('hides everything while not visible', async () => {
+    await renderSheet({ visible: false });
     expect(screen.queryByText('Contactar soporte')).toBeNull();
   });
 
   it('opens WhatsApp with the digits of the number and keeps the sheet open', async () => {
-    const { onClose } = renderSheet();
-    fireEvent.press(screen.getByRole('button', { name: /WhatsApp/ }));
+    const { onClose } = await renderSheet();
+    await fireEvent.press(screen.getByRole('button', { name: /WhatsApp/ }));
     await waitFor(() => expect(mockOpenURL).toHaveBeenCalledWith('https://wa.me/13055550100'));
     expect(alertSpy).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
@@ -119,8 +120,8 @@ describe('SupportChannelsModal', () => {
     ['Email', 'mailto:soporte@torvane.example'],
     ['Mensaje', 'sms:+13055550102'],
   ])('opens the %s channel with %s', async (caption, url) => {
-    renderSheet();
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`por ${caption}`) }));
+    await renderSheet();
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`por ${caption}`) }));
     await waitFor(() => expect(mockOpenURL).toHaveBeenCalledWith(url));
   });
 
@@ -137,8 +138,8 @@ describe('SupportChannelsModal', () => {
     ['Mensaje', `sms:+13055550102&body=${text}`],
     ['Telefono', 'tel:+13055550101'],
   ])('opened for a vehicle, opens %s with the message about it', async (caption, url) => {
-    renderSheet({ vehicle: tesla });
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`por ${caption}`) }));
+    await renderSheet({ vehicle: tesla });
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`por ${caption}`) }));
     await waitFor(() => expect(mockOpenURL).toHaveBeenCalledWith(url));
   });
 
@@ -151,8 +152,8 @@ describe('SupportChannelsModal', () => {
       tesla,
     ],
   ])('cannot open %s', async (_case, entry, vehicle) => {
-    const { onClose } = renderSheet({ channels: [entry], vehicle });
-    fireEvent.press(screen.getByRole('button', { name: /^Contactar/ }));
+    const { onClose } = await renderSheet({ channels: [entry], vehicle });
+    await fireEvent.press(screen.getByRole('button', { name: /^Contactar/ }));
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Error', 'No se pudo abrir este canal de contacto.', [{ text: 'OK' }]),
     );
@@ -162,8 +163,8 @@ describe('SupportChannelsModal', () => {
 
   it('says so when the phone cannot open the app', async () => {
     mockOpenURL.mockRejectedValueOnce(new Error('no handler'));
-    renderSheet();
-    fireEvent.press(screen.getByRole('button', { name: /Telefono/ }));
+    await renderSheet();
+    await fireEvent.press(screen.getByRole('button', { name: /Telefono/ }));
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Error', 'No se pudo abrir la aplicacion de contacto.', [{ text: 'OK' }]),
     );
@@ -173,9 +174,9 @@ describe('SupportChannelsModal', () => {
   it.each([
     ['the close button', 'Cerrar'],
     ['the background', 'Cerrar contacto de soporte'],
-  ])('closes from %s', (_case, name) => {
-    const { onClose } = renderSheet();
-    fireEvent.press(screen.getByRole('button', { name }));
+  ])('closes from %s', async (_case, name) => {
+    const { onClose } = await renderSheet();
+    await fireEvent.press(screen.getByRole('button', { name }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

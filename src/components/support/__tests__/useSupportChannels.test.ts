@@ -32,11 +32,11 @@ describe('useSupportChannels', () => {
   it('shows the sheet at once and loads the channels behind it', async () => {
     const answer = deferred<SupportChannel[]>();
     mockChannels.mockReturnValueOnce(answer.promise);
-    const { result } = renderHook(() => useSupportChannels());
+    const { result } = await renderHook(() => useSupportChannels());
     expect(result.current).toMatchObject({ visible: false, channels: [], loading: false, errorMessage: undefined });
 
     let opening!: Promise<void>;
-    act(() => {
+    await act(() => {
       opening = result.current.handleOpenSupport();
     });
     expect(result.current.visible).toBe(true);
@@ -51,9 +51,9 @@ describe('useSupportChannels', () => {
 
   it('keeps a loaded list: closing and opening again makes no new request', async () => {
     mockChannels.mockResolvedValue([whatsapp]);
-    const { result } = renderHook(() => useSupportChannels());
+    const { result } = await renderHook(() => useSupportChannels());
     await open(result);
-    act(() => result.current.close());
+    await act(() => result.current.close());
     expect(result.current.visible).toBe(false);
 
     await open(result);
@@ -64,7 +64,7 @@ describe('useSupportChannels', () => {
 
   it('loads again after a failed load, clearing the message while it loads', async () => {
     mockChannels.mockRejectedValueOnce(new Error('Error cargando contactos: no se pudo conectar con el backend.'));
-    const { result } = renderHook(() => useSupportChannels());
+    const { result } = await renderHook(() => useSupportChannels());
     await open(result);
     expect(result.current.errorMessage).toBe('Error cargando contactos: no se pudo conectar con el backend.');
     expect(result.current.loading).toBe(false);
@@ -72,7 +72,7 @@ describe('useSupportChannels', () => {
     const answer = deferred<SupportChannel[]>();
     mockChannels.mockReturnValueOnce(answer.promise);
     let opening!: Promise<void>;
-    act(() => {
+    await act(() => {
       opening = result.current.handleOpenSupport();
     });
     expect(result.current.errorMessage).toBeUndefined();
@@ -87,14 +87,14 @@ describe('useSupportChannels', () => {
 
   it('uses its own message for a failure that is no Error', async () => {
     mockChannels.mockRejectedValueOnce({ status: 500 });
-    const { result } = renderHook(() => useSupportChannels());
+    const { result } = await renderHook(() => useSupportChannels());
     await open(result);
     expect(result.current.errorMessage).toBe('No se pudieron cargar los canales de contacto.');
   });
 
   it('loads an empty list again the next time the sheet opens', async () => {
     mockChannels.mockResolvedValueOnce([]).mockResolvedValueOnce([whatsapp]);
-    const { result } = renderHook(() => useSupportChannels());
+    const { result } = await renderHook(() => useSupportChannels());
     await open(result);
     expect(result.current.channels).toEqual([]);
     await open(result);
@@ -104,7 +104,7 @@ describe('useSupportChannels', () => {
 
   it('starts one load for two taps in the same moment', async () => {
     mockChannels.mockResolvedValue([whatsapp]);
-    const { result } = renderHook(() => useSupportChannels());
+    const { result } = await renderHook(() => useSupportChannels());
     await act(async () => {
       await Promise.all([result.current.handleOpenSupport(), result.current.handleOpenSupport()]);
     });

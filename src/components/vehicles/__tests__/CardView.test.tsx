@@ -19,26 +19,26 @@ function pictureOf(carInfo: string) {
 }
 
 describe('CardView', () => {
-  it('shows the chip, the vehicle, its VIN and lot, and opens the details', () => {
+  it('shows the chip, the vehicle, its VIN and lot, and opens the details', async () => {
     const onPressButton = jest.fn();
-    render(<CardView {...baseProps} image="https://cdn.example.com/1.jpg" onPressButton={onPressButton} />);
+    await render(<CardView {...baseProps} image="https://cdn.example.com/1.jpg" onPressButton={onPressButton} />);
     expect(flatStyle(screen.getByText('ENTREGADO'))).toMatchObject({ color: '#10B881' });
     expect(screen.getByText('2021 Tesla Model S').props.numberOfLines).toBe(3);
     expect(screen.getByText('VIN-5YJSA1E26MF123456')).toBeTruthy();
     expect(screen.getByText('#lote-19065001')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Ver detalles de 2021 Tesla Model S' });
     expect(screen.getByText('Ver detalles  >')).toBeTruthy();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPressButton).toHaveBeenCalledTimes(1);
   });
 
-  it('shows "VIN-" alone when there is no VIN', () => {
-    render(<CardView {...baseProps} vin={undefined} />);
+  it('shows "VIN-" alone when there is no VIN', async () => {
+    await render(<CardView {...baseProps} vin={undefined} />);
     expect(screen.getByText('VIN-')).toBeTruthy();
   });
 
-  it('loads the trimmed picture address', () => {
-    render(<CardView {...baseProps} image="  https://cdn.example.com/1.jpg  " />);
+  it('loads the trimmed picture address', async () => {
+    await render(<CardView {...baseProps} image="  https://cdn.example.com/1.jpg  " />);
     expect(pictureOf('2021 Tesla Model S').props.source).toEqual([{ uri: 'https://cdn.example.com/1.jpg' }]);
     expect(screen.queryByLabelText('Sin imagen')).toBeNull();
   });
@@ -46,22 +46,22 @@ describe('CardView', () => {
   it.each([
     ['no picture', undefined],
     ['a blank address', '   '],
-  ])('with %s shows the car icon in the fallback colour', (_case, image) => {
-    render(<CardView {...baseProps} image={image} />);
+  ])('with %s shows the car icon in the fallback colour', async (_case, image) => {
+    await render(<CardView {...baseProps} image={image} />);
     const fallback = colors[getFallbackColorName('veh-1', '19065001')];
     const square = screen.getByLabelText('Sin imagen');
     expect(flatStyle(square)).toMatchObject({ backgroundColor: fallback.background, width: 96, height: 96, borderRadius: 8 });
-    const icon = square.findAll((node) => (node.type as unknown) === 'Text')[0];
+    const icon = square.queryAll((node) => node.type === 'Text')[0];
     expect(flatStyle(icon)).toMatchObject({ color: fallback.text });
   });
 
-  it('replaces a picture that fails to load by the car icon, and keeps it replaced', () => {
-    const { rerender } = render(<CardView {...baseProps} image="https://cdn.example.com/broken.jpg" />);
-    fireEvent(pictureOf('2021 Tesla Model S'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+  it('replaces a picture that fails to load by the car icon, and keeps it replaced', async () => {
+    const { rerender } = await render(<CardView {...baseProps} image="https://cdn.example.com/broken.jpg" />);
+    await fireEvent(pictureOf('2021 Tesla Model S'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.queryByLabelText('Foto de 2021 Tesla Model S')).toBeNull();
     expect(screen.getByLabelText('Sin imagen')).toBeTruthy();
 
-    rerender(<CardView {...baseProps} status="PAGADO" image="https://cdn.example.com/broken.jpg" />);
+    await rerender(<CardView {...baseProps} status="PAGADO" image="https://cdn.example.com/broken.jpg" />);
     expect(screen.getByText('PAGADO')).toBeTruthy();
     expect(screen.getByLabelText('Sin imagen')).toBeTruthy();
   });
@@ -85,12 +85,12 @@ describe('getFallbackColorName', () => {
     expect(getFallbackColorName(carId, lote)).toBe(expected);
   });
 
-  it('gives a vehicle the same colour on every card, whatever else the card shows', () => {
-    const { rerender } = render(<CardView {...baseProps} carId="veh-42" lote="19065042" />);
+  it('gives a vehicle the same colour on every card, whatever else the card shows', async () => {
+    const { rerender } = await render(<CardView {...baseProps} carId="veh-42" lote="19065042" />);
     const first = flatStyle(screen.getByLabelText('Sin imagen')).backgroundColor;
-    rerender(<CardView {...baseProps} carId="veh-42" lote="19065042" status="PAGADO" carInfo="2020 Ford F-150" vin="" />);
+    await rerender(<CardView {...baseProps} carId="veh-42" lote="19065042" status="PAGADO" carInfo="2020 Ford F-150" vin="" />);
     expect(flatStyle(screen.getByLabelText('Sin imagen')).backgroundColor).toBe(first);
-    rerender(<CardView {...baseProps} carId="veh-43" lote="19065042" />);
+    await rerender(<CardView {...baseProps} carId="veh-43" lote="19065042" />);
     expect(flatStyle(screen.getByLabelText('Sin imagen')).backgroundColor).not.toBe(first);
   });
 });

@@ -31,9 +31,9 @@ describe('useVehicleSearch', () => {
     ['t', 'PAID', ['a', 'd'], [3, 0, 2, 1]],
     ['', 'COLLECTED', ['b'], [4, 1, 2, 1]],
     ['zzz', undefined, [], [0, 0, 0, 0]],
-  ])('query %j with status %j shows %j, chips counting %j', (query, status, shown, counts) => {
-    const { result } = renderHook(() => useVehicleSearch(fleet));
-    act(() => {
+  ])('query %j with status %j shows %j, chips counting %j', async (query, status, shown, counts) => {
+    const { result } = await renderHook(() => useVehicleSearch(fleet));
+    await act(() => {
       result.current.setQuery(query);
       result.current.setStatus(status);
     });
@@ -65,21 +65,21 @@ describe('useVehicleSearch', () => {
     ['CAMIÓN ACT', ['i'], [1, 0, 0, 1]],
     ['1906', ['f', 'h'], [2, 0, 2, 0]],
     ['77001', ['g'], [1, 1, 0, 0]],
-  ])('the query %j, accents and case forgiven, shows %j with chips counting %j', (query, shown, counts) => {
-    const { result } = renderHook(() => useVehicleSearch(accented));
-    act(() => result.current.setQuery(query));
+  ])('the query %j, accents and case forgiven, shows %j with chips counting %j', async (query, shown, counts) => {
+    const { result } = await renderHook(() => useVehicleSearch(accented));
+    await act(() => result.current.setQuery(query));
     expect(result.current.shownVehicles.map((v) => v.id)).toEqual(shown);
     expect(result.current.chips.map((chip) => chip.count)).toEqual(counts);
   });
 
-  it('hands the loaded list itself on while nothing filters it, and falls back to every status when the chosen one is gone', () => {
-    const { result, rerender } = renderHook(({ vehicles }: { vehicles: Vehicle[] }) => useVehicleSearch(vehicles), {
+  it('hands the loaded list itself on while nothing filters it, and falls back to every status when the chosen one is gone', async () => {
+    const { result, rerender } = await renderHook(({ vehicles }: { vehicles: Vehicle[] }) => useVehicleSearch(vehicles), {
       initialProps: { vehicles: fleet },
     });
     expect(result.current.shownVehicles).toBe(fleet);
-    act(() => result.current.setStatus('AWARDED'));
+    await act(() => result.current.setStatus('AWARDED'));
     const reloaded = fleet.filter((v) => v.status !== 'AWARDED');
-    rerender({ vehicles: reloaded });
+    await rerender({ vehicles: reloaded });
     expect(result.current.status).toBeUndefined();
     expect(result.current.shownVehicles).toBe(reloaded);
   });
