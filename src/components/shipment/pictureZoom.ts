@@ -6,13 +6,13 @@ export type Point = { x: number; y: number };
 export type ZoomTransform = { scale: number; x: number; y: number };
 
 export const FIT: ZoomTransform = { scale: 1, x: 0, y: 0 };
-export const MAX_SCALE = 5;
+const MAX_SCALE = 5;
 /** Where a double tap (a double click) goes from the fitted picture. */
 export const DOUBLE_TAP_SCALE = 2.5;
 /** One step of the keyboard's + and -, and of the screen readers' zoom actions. */
 export const ZOOM_STEP = 1.5;
 /** A drag at least this long, more sideways than up or down, moves to the next picture. */
-export const SWIPE_DISTANCE = 60;
+const SWIPE_DISTANCE = 60;
 
 /** The picture's drawn size inside the box, whole and uncropped; the box itself while the picture's size is unknown. */
 export function fittedSize(box: Size, picture?: Size): Size {

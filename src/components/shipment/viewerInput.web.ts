@@ -4,8 +4,6 @@ import type { HostInstance } from 'react-native';
 import type { Point } from '@/components/shipment/pictureZoom';
 import type { ViewerKeys } from '@/components/shipment/viewerInput';
 
-export type { ViewerKeys } from '@/components/shipment/viewerInput';
-
 const KEY_ACTIONS: Record<string, keyof ViewerKeys> = {
   ArrowLeft: 'previous',
   ArrowRight: 'next',
