@@ -28,35 +28,44 @@ export function decodeSegment(text) {
 
 /**
  * The stretches of `code` (as [start, end) string offsets) that the map gives to a source for
- * which `wanted(sourcePath)` holds. A stretch runs from its segment to the next one.
+ * which `wanted(sourcePath)` holds. A stretch runs from its segment to the next one or the line's
+ * end. Index maps (Metro's, one section per module) are read section by section.
  */
 export function stretchesOf(code, map, wanted) {
   const lineStarts = [0];
   for (let index = code.indexOf('\n'); index !== -1; index = code.indexOf('\n', index + 1)) lineStarts.push(index + 1);
-  const picked = map.sources.map((source) => wanted(source));
   const stretches = [];
-  let source = 0;
-  let open; // start offset of a wanted stretch under way
-  const close = (at) => {
-    if (open !== undefined && at > open) stretches.push([open, at]);
-    open = undefined;
-  };
-  map.mappings.split(';').forEach((line, lineIndex) => {
-    let column = 0;
-    const lineStart = lineStarts[lineIndex] ?? code.length;
-    for (const segment of line.split(',')) {
-      if (segment === '') continue;
-      const [columnDelta, sourceDelta] = decodeSegment(segment);
-      column += columnDelta;
-      const at = lineStart + column;
-      close(at);
-      if (sourceDelta !== undefined) {
-        source += sourceDelta;
-        if (picked[source]) open = at;
+  const walk = (part, firstLine, firstColumn) => {
+    const picked = part.sources.map((source) => wanted(source));
+    let source = 0;
+    let open; // start offset of a wanted stretch under way
+    const close = (at) => {
+      if (open !== undefined && at > open) stretches.push([open, at]);
+      open = undefined;
+    };
+    part.mappings.split(';').forEach((line, index) => {
+      const lineIndex = firstLine + index;
+      const lineStart = (lineStarts[lineIndex] ?? code.length) + (index === 0 ? firstColumn : 0);
+      let column = 0;
+      for (const segment of line.split(',')) {
+        if (segment === '') continue;
+        const [columnDelta, sourceDelta] = decodeSegment(segment);
+        column += columnDelta;
+        const at = lineStart + column;
+        close(at);
+        if (sourceDelta !== undefined) {
+          source += sourceDelta;
+          if (picked[source]) open = at;
+        }
       }
-    }
-    close(lineStarts[lineIndex + 1] ?? code.length);
-  });
+      close(lineStarts[lineIndex + 1] ?? code.length);
+    });
+  };
+  if (Array.isArray(map.sections)) {
+    for (const { offset, map: part } of map.sections) walk(part, offset.line, offset.column);
+  } else {
+    walk(map, 0, 0);
+  }
   return stretches;
 }
 
@@ -78,5 +87,6 @@ export function sourceCost(jsFile, wanted) {
   }
   rest += code.slice(from);
   const gzip = (text) => gzipSync(text, { level: 9 }).length;
-  return { bytes, gzip: stretches.length === 0 ? 0 : gzip(code) - gzip(rest), sources: map.sources.filter(wanted) };
+  const sources = (map.sections ?? [{ map }]).flatMap((section) => section.map.sources.filter(wanted));
+  return { bytes, gzip: stretches.length === 0 ? 0 : gzip(code) - gzip(rest), sources };
 }

@@ -52,3 +52,21 @@ test('a source costs its bytes and what the file gzips smaller without it', () =
     { bytes: 0, gzip: 0, sources: [] },
   );
 });
+
+test('an index map is read section by section, each from its own line and column', () => {
+  // The same code as one section per line, the second starting two columns in.
+  const sectioned = {
+    version: 3,
+    sections: [
+      { offset: { line: 0, column: 0 }, map: { version: 3, sources: ['/src/a.js', '/src/b.js'], mappings: 'AAAA,GCAA,G' } },
+      { offset: { line: 1, column: 2 }, map: { version: 3, sources: ['/src/b.js'], mappings: 'AAAA' } },
+    ],
+  };
+  assert.deepEqual(
+    stretchesOf(code, sectioned, (source) => source.endsWith('b.js')),
+    [
+      [3, 6],
+      [11, 15],
+    ],
+  );
+});
