@@ -221,17 +221,20 @@ test.describe('the keyboard', () => {
     await expect(sheet.getByRole('heading', { name: 'Contactar soporte', level: 2 })).toBeFocused();
     await expect(sheet.getByRole('button', { name: /^Contactar por/ }).first()).toBeVisible();
 
-    // The heading, five channels and "Cerrar", then round again: never the backdrop.
+    // From the heading: five channels and "Cerrar", then round again from the first channel (the
+    // modal's focus trap skips what is not a Tab stop): never the backdrop.
     const focused = () =>
       page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
     const round: string[] = [];
-    for (let step = 0; step < 14; step += 1) {
+    for (let step = 0; step < 13; step += 1) {
       await page.keyboard.press('Tab');
       round.push(await focused());
     }
-    expect(round.slice(0, 7)).toEqual(round.slice(7));
-    expect(round.slice(5, 7)).toEqual(['Cerrar', 'Contactar soporte']);
+    expect(round.slice(0, 6)).toEqual(round.slice(6, 12));
+    expect(round[0]).toMatch(/^Contactar por WhatsApp/);
+    expect(round[5]).toBe('Cerrar');
     expect(round).not.toContain('Cerrar contacto de soporte');
+    // Backwards from the first channel wraps to "Cerrar".
     await page.keyboard.press('Shift+Tab');
     expect(await focused()).toBe('Cerrar');
 

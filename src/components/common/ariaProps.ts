@@ -8,6 +8,11 @@ export function headingLevelProps(_level: HeadingLevel): object {
   return {};
 }
 
+/** A step done or still open: phones read it as a checked state. */
+export function checkedStateProps(checked: boolean): object {
+  return { accessibilityState: { checked } };
+}
+
 /** A choice in use: screen readers on phones hear "selected". */
 export function selectedProps(selected: boolean | undefined): object {
   return selected === undefined ? {} : { 'aria-selected': selected };

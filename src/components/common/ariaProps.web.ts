@@ -7,6 +7,11 @@ export function headingLevelProps(level: HeadingLevel): object {
   return { 'aria-level': level };
 }
 
+/** A list item takes no aria-checked on the web; its label says whether it is done. */
+export function checkedStateProps(_checked: boolean): object {
+  return {};
+}
+
 /** A button does not take aria-selected on the web; a toggle button says "pressed". */
 export function selectedProps(selected: boolean | undefined): object {
   return selected === undefined ? {} : { 'aria-pressed': selected };

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { checkedStateProps } from '@/components/common/ariaProps';
 import { Icon } from '@/components/common/Icon';
 import { Surface } from '@/components/common/Surface';
 import { Text } from '@/components/common/Text';
@@ -37,8 +38,7 @@ export function States({ id, checked, label, date, place }: StatesProps) {
       accessible
       role="listitem"
       accessibilityLabel={[`${label}: ${checked ? 'Completado' : 'Pendiente'}`, ...when].join(', ')}
-      // Read by phones only: the web has no checked state for a list item, and gets the words.
-      accessibilityState={{ checked }}
+      {...checkedStateProps(checked)}
       radius="tile"
       raised
       style={[styles.card, { backgroundColor: background, borderColor: background }]}
