@@ -65,7 +65,8 @@ test('the web manifest lists the generated icons, which are committed as drawn',
 
 test('app.json points at the generated pictures', () => {
   const splash = appJson.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen')[1];
-  const used = [appJson.icon, appJson.android.adaptiveIcon.foregroundImage, appJson.web.favicon, splash.image];
+  const { foregroundImage, monochromeImage } = appJson.android.adaptiveIcon;
+  const used = [appJson.icon, foregroundImage, monochromeImage, appJson.web.favicon, splash.image];
   assert.deepEqual(used.map((path) => path.replace('./src/assets/images/', '')).sort(), [...rendered.keys()].sort());
   assert.equal(appJson.android.adaptiveIcon.backgroundColor, BRAND.accent);
   assert.equal(splash.backgroundColor, BRAND.light);
@@ -112,6 +113,11 @@ test('each icon shows the mark in the brand colours', () => {
       counts.set(colour, (counts.get(colour) ?? 0) + 1);
     }
     const opaque = [...counts.values()].reduce((sum, n) => sum + n, 0);
+    // The themed icon's layer is one colour: Android tints it and reads only its alpha.
+    if (name === 'monochrome-icon.png') {
+      assert.deepEqual([...counts.keys()], [BRAND.light], `${name}: one colour`);
+      continue;
+    }
     // White mark with dark details; on the accent field wherever the picture has one.
     for (const colour of [BRAND.light, BRAND.dark]) {
       assert.ok((counts.get(colour) ?? 0) > opaque / 200, `${name}: too little ${colour}`);
