@@ -18,15 +18,16 @@ import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordR
 // are not split off on the web: loading them on demand made every cold start about 0.7 s slower.
 // Each budget leaves a few per cent.
 // The picture viewer (zoom, pan, paging) is drawn with the responder system react-native already
-// has, not with react-native-gesture-handler and Reanimated: measured on 2026-12-25, those two
-// cost 203,363 B gzip on demand for a pinch, a pan and a double tap, while the viewer's own code
-// costs 3,227 B at start (its share of the entry bundle's gzip), so it loads with the entry bundle
-// and opens without a round trip. On 2026-12-25 JS at start was 387,328 with the viewer, the
-// wide layout and the accent-forgiving search in.
+// has, not with react-native-gesture-handler and Reanimated: measured on 2026-12-25 (SDK 59, 3.5.1
+// and 4.8.1), those two cost 199,034 B gzip on demand for a pinch, a pan and a double tap, while the
+// viewer's own code is its share of the entry bundle, so it loads with it and opens at once.
+// On 2026-12-25, on SDK 59 with the React Compiler, JS at start measured 391,410 on main before
+// the viewer, and 397,968 with it (5,115 of them the viewer's), the wide layout beside the
+// details, the accent-forgiving search and the return address through the login.
 const BUDGETS = {
-  startJs: { limit: 390_000, what: 'JS loaded at start (gzip level 9)' },
+  startJs: { limit: 405_000, what: 'JS loaded at start (gzip level 9)' },
   lazyJs: { limit: 95_000, what: 'JS chunks loaded on demand (gzip level 9)' },
-  viewerJs: { limit: 4_000, what: 'the picture viewer, at start and on demand (its share of the gzip)' },
+  viewerJs: { limit: 5_500, what: 'the picture viewer, at start and on demand (its share of the gzip)' },
   loginAssets: { limit: 18_000, what: 'fonts and pictures the login screen fetches' },
 };
 // The picture viewer's modules, whose share of the bundles the source maps tell.
