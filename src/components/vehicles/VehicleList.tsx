@@ -81,6 +81,8 @@ export function VehicleList({ selectedId }: VehicleListProps) {
     ),
     [openDetails, changed, register, selectedId],
   );
+  // What the rows draw besides their vehicles: a change redraws them.
+  const rowMarks = useMemo(() => ({ changed, selectedId }), [changed, selectedId]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -108,7 +110,7 @@ export function VehicleList({ selectedId }: VehicleListProps) {
             // Another status starts a new list from its top, drawing only its first rows.
             key={status ?? ''}
             data={shownVehicles}
-            extraData={[changed, selectedId]}
+            extraData={rowMarks}
             keyExtractor={keyOf}
             renderItem={renderItem}
             ItemSeparatorComponent={Separator}
