@@ -78,6 +78,7 @@ test('sizes and transparency fit each use', () => {
     // The App Store refuses an icon with an alpha channel.
     ['icon.png', 1024, 3],
     ['adaptive-icon.png', 1024, 4],
+    ['monochrome-icon.png', 1024, 4],
     ['splash-icon.png', 1024, 4],
     ['favicon.png', 48, 4],
   ]) {
@@ -86,26 +87,50 @@ test('sizes and transparency fit each use', () => {
   }
 });
 
-test('the adaptive icon draws only inside the circle every launcher mask keeps', () => {
-  const { width, pixels } = icons.get('adaptive-icon.png');
-  // 66 of the layer's 108 dp, centred.
-  const safeRadius = (width * 33) / 108;
-  let painted = 0;
-  for (let y = 0; y < width; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      if (pixels[(y * width + x) * 4 + 3] === 0) continue;
-      painted += 1;
-      const distance = Math.hypot(x + 0.5 - width / 2, y + 0.5 - width / 2);
-      assert.ok(distance <= safeRadius, `pixel ${x},${y} lies ${distance.toFixed(0)} px from the centre`);
+for (const layer of ['adaptive-icon.png', 'monochrome-icon.png']) {
+  test(`${layer} draws only inside the circle every launcher mask keeps`, () => {
+    const { width, pixels } = icons.get(layer);
+    // 66 of the layer's 108 dp, centred.
+    const safeRadius = (width * 33) / 108;
+    let painted = 0;
+    for (let y = 0; y < width; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        if (pixels[(y * width + x) * 4 + 3] === 0) continue;
+        painted += 1;
+        const distance = Math.hypot(x + 0.5 - width / 2, y + 0.5 - width / 2);
+        assert.ok(distance <= safeRadius, `pixel ${x},${y} lies ${distance.toFixed(0)} px from the centre`);
+      }
+    }
+    // A mark, not a speck: at least a tenth of the safe circle is painted.
+    assert.ok(painted > (Math.PI * safeRadius ** 2) / 10, `${painted} pixels painted`);
+  });
+}
+
+test('the monochrome layer is the shape of the foreground alone: one colour, details cut out', () => {
+  const mono = icons.get('monochrome-icon.png');
+  const colour = icons.get('adaptive-icon.png');
+  let cutOut = 0;
+  for (let p = 0; p < mono.width * mono.width; p += 1) {
+    const i = p * 4;
+    // Android reads only its alpha; every painted pixel is the mark's white.
+    if (mono.pixels[i + 3] === 255) assert.deepEqual([...mono.pixels.subarray(i, i + 3)], [255, 255, 255]);
+    const [r, g, b, a] = colour.pixels.subarray(i, i + 4);
+    // Wholly a detail (the windscreen, a hub) in the coloured layer.
+    const darkDetail =
+      a === 255 && `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase() === BRAND.dark;
+    if (darkDetail) {
+      assert.equal(mono.pixels[i + 3], 0, `detail pixel ${p} is not cut out`);
+      cutOut += 1;
     }
   }
-  // A mark, not a speck: at least a tenth of the safe circle is painted.
-  assert.ok(painted > (Math.PI * safeRadius ** 2) / 10, `${painted} pixels painted`);
+  assert.ok(cutOut > 1000, `${cutOut} detail pixels cut out`);
 });
 
 test('each icon shows the mark in the brand colours', () => {
   const hex = (pixels, i) => `#${[0, 1, 2].map((c) => pixels[i + c].toString(16).padStart(2, '0')).join('')}`.toUpperCase();
   for (const [name, icon] of icons) {
+    // The monochrome layer has no colours of its own: the launcher tints it.
+    if (name === 'monochrome-icon.png') continue;
     const counts = new Map();
     for (let i = 0; i < icon.pixels.length; i += icon.channels) {
       if (icon.channels === 4 && icon.pixels[i + 3] !== 255) continue;
@@ -113,11 +138,6 @@ test('each icon shows the mark in the brand colours', () => {
       counts.set(colour, (counts.get(colour) ?? 0) + 1);
     }
     const opaque = [...counts.values()].reduce((sum, n) => sum + n, 0);
-    // The themed icon's layer is one colour: Android tints it and reads only its alpha.
-    if (name === 'monochrome-icon.png') {
-      assert.deepEqual([...counts.keys()], [BRAND.light], `${name}: one colour`);
-      continue;
-    }
     // White mark with dark details; on the accent field wherever the picture has one.
     for (const colour of [BRAND.light, BRAND.dark]) {
       assert.ok((counts.get(colour) ?? 0) > opaque / 200, `${name}: too little ${colour}`);
