@@ -21,13 +21,13 @@ import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordR
 // has, not with react-native-gesture-handler and Reanimated: measured on 2026-12-25 (SDK 59, 3.5.1
 // and 4.8.1), those two cost 199,034 B gzip on demand for a pinch, a pan and a double tap, while the
 // viewer's own code is its share of the entry bundle, so it loads with it and opens at once.
-// On 2026-12-25, on SDK 59 with the React Compiler, JS at start measured 391,410 on main before
-// the viewer, and 397,968 with it (5,115 of them the viewer's), the wide layout beside the
-// details, the accent-forgiving search and the return address through the login.
+// On 2026-12-25 (SDK 59, the React Compiler off) JS at start measured 382,649 with the viewer
+// (3,251 of them), the wide layout beside the details, the accent-forgiving search and the return
+// address through the login.
 const BUDGETS = {
-  startJs: { limit: 405_000, what: 'JS loaded at start (gzip level 9)' },
+  startJs: { limit: 390_000, what: 'JS loaded at start (gzip level 9)' },
   lazyJs: { limit: 95_000, what: 'JS chunks loaded on demand (gzip level 9)' },
-  viewerJs: { limit: 5_500, what: 'the picture viewer, at start and on demand (its share of the gzip)' },
+  viewerJs: { limit: 4_000, what: 'the picture viewer, at start and on demand (its share of the gzip)' },
   loginAssets: { limit: 18_000, what: 'fonts and pictures the login screen fetches' },
 };
 // The picture viewer's modules, whose share of the bundles the source maps tell.
