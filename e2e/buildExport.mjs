@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeHostingHeaders } from '../scripts/hostingHeaders.mjs';
 import { apiBaseUrl } from './addresses.mjs';
 
 const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,4 +24,5 @@ if (process.env.E2E_SKIP_BUILD === '1') {
     console.error('The web export failed.');
     process.exit(1);
   }
+  writeHostingHeaders(distDir, { apiBaseUrl });
 }

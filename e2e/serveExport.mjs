@@ -12,5 +12,6 @@ if (!existsSync(join(distDir, 'index.html'))) {
   console.error(`No web export in ${distDir}: build it first (run without E2E_SKIP_BUILD=1).`);
   process.exit(1);
 }
-await startStaticServer(distDir, webPort);
+// Under the same security headers a host sends: the journeys run under the export's policy.
+await startStaticServer(distDir, webPort, '127.0.0.1', { secure: true });
 console.log(`Web export on ${webBaseUrl}`);

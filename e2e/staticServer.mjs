@@ -2,12 +2,15 @@
 // index.html so the client-side router decides (single-page fallback). With `compress`, text and
 // fonts go out gzipped when the browser accepts it, as a production host sends them (benchmarks).
 // With `production` as well, as a real host serves it (Lighthouse): the hashed files cached for a
-// year, index.html revalidated each time, and a missing file (robots.txt, an icon) a 404 rather
-// than the app's page.
+// year, index.html revalidated each time, a missing file (robots.txt, an icon) a 404 rather
+// than the app's page, and the security headers the export step wrote into `_headers` (see
+// scripts/hostingHeaders.mjs). `secure` sends those headers without the rest (the journeys).
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { HEADERS_FILE, readHostingHeaders, securityHeaders } from '../scripts/hostingHeaders.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -52,20 +55,28 @@ function fileAt(root, urlPath) {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.txt']);
 
-export function startStaticServer(folder, port, host = '127.0.0.1', { compress = false, production = false } = {}) {
+export function startStaticServer(
+  folder,
+  port,
+  host = '127.0.0.1',
+  { compress = false, production = false, secure = production } = {},
+) {
   const root = resolve(folder);
   const gzipped = new Map();
   compress ||= production;
+  // An export without the file (built by hand) still gets the policy, with the page's own origin only.
+  const hardening = secure ? (readHostingHeaders(root) ?? securityHeaders()) : {};
   const server = createServer((request, response) => {
     const urlPath = (request.url ?? '/').split('?')[0];
-    const found = fileAt(root, urlPath);
+    // The hosts' own configuration, not a file of the site.
+    const found = urlPath === `/${HEADERS_FILE}` ? undefined : fileAt(root, urlPath);
     if (!found && production && FILE_PATH.test(urlPath)) {
-      response.writeHead(404, { 'Content-Type': TYPES['.txt'] });
+      response.writeHead(404, { ...hardening, 'Content-Type': TYPES['.txt'] });
       response.end('Not found');
       return;
     }
     const file = found ?? join(root, 'index.html');
-    const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
+    const headers = { ...hardening, 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
     if (production) headers['Cache-Control'] = cacheControl(urlPath, file, root);
     if (compress && COMPRESSIBLE.has(extname(file))) {
       headers.Vary = 'Accept-Encoding';

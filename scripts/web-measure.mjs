@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
+import { writeHostingHeaders } from './hostingHeaders.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,6 +25,7 @@ export function exportWeb(outDir, { apiBaseUrl, sourceMaps = false } = {}) {
     env,
   });
   if (build.status !== 0) throw new Error('the web export failed');
+  writeHostingHeaders(outDir, { apiBaseUrl: apiBaseUrl || undefined });
 }
 
 function filesUnder(dir) {

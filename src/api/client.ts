@@ -1,6 +1,7 @@
 import axios, {
   type AxiosError,
   type AxiosInstance,
+  type AxiosResponse,
   create,
   type InternalAxiosRequestConfig,
   isAxiosError,
@@ -9,6 +10,8 @@ import axios, {
 
 import { apiEndpoints } from '@/api/endpoints';
 import { httpFailureMessage } from '@/api/errors';
+import { InvalidAnswerError, NOT_JSON, parseJsonBody } from '@/api/jsonAnswer';
+import { refreshUnderLock } from '@/auth/sessionRefresh';
 import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession } from '@/auth/sessionStore';
 import { config } from '@/config';
 import { isJsonObject, trimmedStringOrUndefined } from '@/utils/json';
@@ -99,16 +102,16 @@ export async function requestSessionRefresh(): Promise<string> {
 // One refresh for the whole app; every refused request waits for the same one.
 let refreshInFlight: Promise<string> | undefined;
 
-function sharedRefresh(): Promise<string> {
+/**
+ * The app's one refresh: joins the refresh under way or starts one, and gives the new access
+ * token; `refusedToken` is the token the backend refused (by default the one held). A refusal
+ * of the refresh (401/403) ends the session. Also used by the downloads outside `apiClient`.
+ */
+export function sharedSessionRefresh(refusedToken?: string): Promise<string> {
   if (refreshInFlight === undefined) {
-    refreshInFlight = requestSessionRefresh()
-      .catch((error: unknown) => {
-        if (isRefusedRefresh(error)) clearAuthSession();
-        throw error;
-      })
-      .finally(() => {
-        refreshInFlight = undefined;
-      });
+    refreshInFlight = refreshUnderLock(requestSessionRefresh, isRefusedRefresh, refusedToken ?? getAccessToken()).finally(() => {
+      refreshInFlight = undefined;
+    });
   }
   return refreshInFlight;
 }
@@ -121,7 +124,13 @@ export function setupApiInterceptors(client: AxiosInstance): AxiosInstance {
     return request;
   });
 
-  client.interceptors.response.use(undefined, async (error: unknown) => {
+  // A body that is not JSON is a failure, not an odd record; it never reaches the refresh step below.
+  const checkJsonAnswer = (response: AxiosResponse) => {
+    if (response.data === NOT_JSON) throw new InvalidAnswerError();
+    return response;
+  };
+
+  client.interceptors.response.use(checkJsonAnswer, async (error: unknown) => {
     const failure = error as Partial<AxiosError> | undefined;
     const request = failure?.config as InternalAxiosRequestConfig | undefined;
     const status = failure?.response?.status;
@@ -136,7 +145,8 @@ export function setupApiInterceptors(client: AxiosInstance): AxiosInstance {
     request._retry = true;
     request._skipAuthRefresh = true;
     // A failed refresh rejects here with its own failure, not the request's.
-    const accessToken = await sharedRefresh();
+    const sent = request.headers.get('Authorization');
+    const accessToken = await sharedSessionRefresh(typeof sent === 'string' ? sent.replace(/^Bearer /, '') : undefined);
     request.headers.set('Authorization', `Bearer ${accessToken}`);
     return client.request(request);
   });
@@ -150,5 +160,7 @@ export const apiClient = setupApiInterceptors(
     timeout: config.httpTimeoutMs,
     headers: JSON_HEADERS,
     transitional: TRANSITIONAL,
+    // Parsed here rather than by axios, which hands over a body that is not JSON as a plain text.
+    transformResponse: [parseJsonBody],
   }),
 );

@@ -4,7 +4,7 @@ export function messageOf(error: unknown, fallback: string): string {
 }
 
 /** Words a failed backend call as "prefix: message", the way every service reports it. */
-function serviceError(prefix: string, error: unknown): Error {
+export function serviceError(prefix: string, error: unknown): Error {
   if (error instanceof Error && error.message !== '') return new Error(`${prefix}: ${error.message}`);
   return new Error(`${prefix}: no se pudo conectar con el backend.`);
 }

@@ -1,5 +1,6 @@
 // The one process-wide holder of the signed-in client's tokens.
 import { readLegacyToken, readSessionText, writeSessionText } from './sessionStorage';
+import { watchStoredSession } from './sessionSync';
 
 export type SessionSnapshot = {
   accessToken?: string;
@@ -28,6 +29,14 @@ const tokenListeners = new Set<(snapshot: TokenSnapshot) => void>();
 
 // Persists run one after another, so storage always ends as the last change left it.
 let persistQueue: Promise<void> = Promise.resolve();
+// Whether the latest persist stored what it was given.
+let lastPersist: Promise<boolean> = Promise.resolve(true);
+// The stored session text as this app last wrote or read it: a stored text that differs was
+// written by someone else (another tab of the same browser).
+let lastSeenText: string | null | undefined;
+// Bumped when a session written elsewhere is taken over: persists started before it must not
+// write this app's older state over it.
+let adoptions = 0;
 
 export function normalizeToken(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
@@ -50,17 +59,31 @@ function notifyListeners(): void {
   for (const listener of [...tokenListeners]) listener(token);
 }
 
+function sessionText(tokens: Tokens): string | null {
+  const { accessToken, refreshToken } = tokens;
+  if (accessToken === undefined) return null;
+  return JSON.stringify(refreshToken === undefined ? { accessToken } : { accessToken, refreshToken });
+}
+
 function persistSession(): void {
-  const { accessToken, refreshToken } = state;
-  const text =
-    accessToken === undefined
-      ? null
-      : JSON.stringify(refreshToken === undefined ? { accessToken } : { accessToken, refreshToken });
-  persistQueue = persistQueue
-    .then(() => writeSessionText(text))
-    .catch(() => {
-      // A failing store only means the session is not remembered; the app goes on.
-    });
+  const text = sessionText(state);
+  const startedAt = adoptions;
+  const run = persistQueue.then(async () => {
+    if (startedAt !== adoptions) return;
+    await writeSessionText(text);
+    lastSeenText = text;
+  });
+  // A failing store only means the session is not remembered; the app goes on.
+  persistQueue = run.catch(() => {});
+  lastPersist = run.then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Whether the latest change was stored: false when the storage refused it (full, blocked). */
+export function sessionPersisted(): Promise<boolean> {
+  return lastPersist;
 }
 
 function applyWrite(tokens: Tokens): void {
@@ -70,6 +93,35 @@ function applyWrite(tokens: Tokens): void {
   state.isHydrated = true;
   notifyListeners();
   persistSession();
+}
+
+/**
+ * Takes over a session that someone else stored (another tab): the same as a write for the
+ * watchers, but nothing is written back, and persists of this app's older state are dropped.
+ */
+export function adoptStoredSession(text: string | null): void {
+  lastSeenText = text;
+  adoptions += 1;
+  const tokens = parseStoredSession({ text, legacyToken: null });
+  if (tokens.accessToken === state.accessToken && tokens.refreshToken === state.refreshToken && state.isHydrated) return;
+  state.accessToken = tokens.accessToken;
+  state.refreshToken = tokens.refreshToken;
+  state.writeCount += 1;
+  state.isHydrated = true;
+  notifyListeners();
+}
+
+/** Reads the stored session again and takes it over when someone else changed it. */
+export async function syncStoredSession(): Promise<void> {
+  let text: string | null;
+  try {
+    text = await readSessionText();
+  } catch {
+    return;
+  }
+  // What this app stored itself (or could not store) is no news.
+  if (lastSeenText === undefined || text === lastSeenText) return;
+  adoptStoredSession(text);
 }
 
 export function setAuthSession(session: { accessToken?: unknown; refreshToken?: unknown }): void {
@@ -173,6 +225,7 @@ async function restore(): Promise<void> {
     const tokens = parseStoredSession(stored);
     state.accessToken = tokens.accessToken;
     state.refreshToken = tokens.refreshToken;
+    lastSeenText = stored.text;
   }
   state.isHydrated = true;
   notifyListeners();
@@ -183,7 +236,14 @@ async function restore(): Promise<void> {
   if (stored !== UNREADABLE) persistSession();
 }
 
+let watching = false;
+
 export function hydrateAuthSession(): Promise<void> {
+  if (!watching) {
+    watching = true;
+    // Other tabs of the browser share the stored session: each change there is followed here.
+    watchStoredSession((text) => adoptStoredSession(text));
+  }
   if (state.isHydrated) return Promise.resolve();
   if (state.pendingHydration) return state.pendingHydration;
   state.pendingHydration = restore();

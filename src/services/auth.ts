@@ -1,4 +1,4 @@
-import { withErrorPrefix } from '@/api/errors';
+import { serviceError, withErrorPrefix } from '@/api/errors';
 import {
   type AuthSession,
   type ClientProfile,
@@ -7,6 +7,7 @@ import {
   type LoginCredentials,
   loginRequest,
   refreshTokenRequest,
+  RoleRefusedError,
 } from '@/api/requests/auth';
 import { clearAuthSession, getRefreshToken, setAuthSession, updateAuthAccessToken } from '@/auth/sessionStore';
 import { config } from '@/config';
@@ -61,5 +62,11 @@ export function logout(): void {
 export async function getClientProfile(): Promise<ClientProfile> {
   // A copy, so a screen that changes its record never changes the demo data.
   if (config.useMocks) return { ...mockProfile };
-  return withErrorPrefix('Error cargando perfil', () => getProfileRequest());
+  try {
+    return await getProfileRequest();
+  } catch (error) {
+    const worded = serviceError('Error cargando perfil', error);
+    // Still told apart from a failed load: the sign-in words a refused role its own way.
+    throw error instanceof RoleRefusedError ? new RoleRefusedError(worded.message) : worded;
+  }
 }

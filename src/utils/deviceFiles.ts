@@ -3,22 +3,28 @@
 import { Directory, File, Paths } from 'expo-file-system';
 // File.downloadFileAsync rejects a non-2xx answer without its status code; the legacy
 // download gives the status back, so the caller can tell the user what went wrong.
-import { downloadAsync } from 'expo-file-system/legacy';
+import { createDownloadResumable } from 'expo-file-system/legacy';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import * as Sharing from 'expo-sharing';
+
+import { DOWNLOAD_TIMED_OUT_MESSAGE, FILE_IDLE_TIMEOUT_MS } from '@/utils/fileChecks';
 
 export type DeviceDownloadResult = {
   uri: string;
   status: number;
+  /** The answer's Content-Type, when it sent one. */
+  contentType?: string;
 };
 
 /** What fetching a file into memory came to: its answer, or why there is none. */
 export type FetchedFile =
-  | { outcome: 'answered'; status: number; bytes: Uint8Array<ArrayBuffer> }
+  | { outcome: 'answered'; status: number; bytes: Uint8Array<ArrayBuffer>; contentType?: string }
   /** No answer, or the browser kept the answer from the page (another origin without CORS). */
   | { outcome: 'unreachable' }
   /** The file is bigger than the bytes it was allowed. */
-  | { outcome: 'tooLarge' };
+  | { outcome: 'tooLarge' }
+  /** Nothing arrived for the idle time-out. */
+  | { outcome: 'timedOut' };
 
 export type FileEntry = { name: string; bytes: Uint8Array<ArrayBuffer> };
 
@@ -46,14 +52,67 @@ export async function createDirectory(uri: string): Promise<void> {
   new Directory(uri).create({ intermediates: true, idempotent: true });
 }
 
-/** Downloads `url` into `fileUri`, whatever the answer's status; the body is written either way. */
+function headerOf(headers: Record<string, string> | undefined, name: string): string | undefined {
+  const entry = Object.entries(headers ?? {}).find(([key]) => key.toLowerCase() === name);
+  return entry?.[1];
+}
+
+/**
+ * Downloads `url` into `fileUri`, whatever the answer's status; the body is written either way.
+ * A download that receives nothing for the idle time-out is cancelled and fails.
+ */
 export async function downloadToFile(
   url: string,
   fileUri: string,
   headers: Record<string, string> = {},
 ): Promise<DeviceDownloadResult> {
-  const result = await downloadAsync(url, fileUri, { headers });
-  return { uri: result.uri, status: typeof result.status === 'number' ? result.status : 0 };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  // Every chunk written starts the wait again: a slow download goes on, a silent one ends.
+  const wait = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      void task.cancelAsync().catch(() => {});
+    }, FILE_IDLE_TIMEOUT_MS);
+  };
+  const task = createDownloadResumable(url, fileUri, { headers }, wait);
+  wait();
+  try {
+    const result = await task.downloadAsync();
+    if (timedOut || result === undefined) throw new Error(DOWNLOAD_TIMED_OUT_MESSAGE);
+    return {
+      uri: result.uri,
+      status: typeof result.status === 'number' ? result.status : 0,
+      contentType: headerOf(result.headers, 'content-type') ?? result.mimeType ?? undefined,
+    };
+  } catch (error) {
+    throw timedOut ? new Error(DOWNLOAD_TIMED_OUT_MESSAGE) : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The first `count` bytes of a file (fewer for a shorter one). */
+export async function readFileHead(uri: string, count: number): Promise<Uint8Array> {
+  const handle = new File(uri).open();
+  try {
+    return handle.readBytes(count);
+  } finally {
+    handle.close();
+  }
+}
+
+/** Gives the file another name in its folder (replacing a file of that name) and its new URI. */
+export async function renameFile(uri: string, name: string): Promise<string> {
+  const folder = uri.slice(0, uri.lastIndexOf('/') + 1);
+  const target = `${folder}${encodeURIComponent(name)}`;
+  if (target === uri) return uri;
+  const existing = new File(target);
+  if (existing.exists) existing.delete();
+  const file = new File(uri);
+  file.rename(name);
+  return file.uri;
 }
 
 export async function deleteFile(uri: string): Promise<void> {
@@ -102,6 +161,8 @@ export function openInNewTab(_url: string): boolean {
   throw new Error(BROWSER_ONLY);
 }
 
-export async function zipFiles(_entries: FileEntry[]): Promise<Uint8Array<ArrayBuffer>> {
+export type ZipWriter = (entries: FileEntry[]) => Uint8Array<ArrayBuffer>;
+
+export async function loadZipWriter(): Promise<ZipWriter> {
   throw new Error(BROWSER_ONLY);
 }

@@ -3,18 +3,23 @@
 // functions at the end). No native module is imported, so none reaches the web bundle.
 import type { Zippable } from 'fflate';
 
+import { FILE_IDLE_TIMEOUT_MS } from '@/utils/fileChecks';
+
 export type DeviceDownloadResult = {
   uri: string;
   status: number;
+  contentType?: string;
 };
 
 /** What fetching a file into memory came to: its answer, or why there is none. */
 export type FetchedFile =
-  | { outcome: 'answered'; status: number; bytes: Uint8Array<ArrayBuffer> }
+  | { outcome: 'answered'; status: number; bytes: Uint8Array<ArrayBuffer>; contentType?: string }
   /** No answer, or the browser kept the answer from the page (another origin without CORS). */
   | { outcome: 'unreachable' }
   /** The file is bigger than the bytes it was allowed. */
-  | { outcome: 'tooLarge' };
+  | { outcome: 'tooLarge' }
+  /** Nothing arrived for the idle time-out. */
+  | { outcome: 'timedOut' };
 
 export type FileEntry = { name: string; bytes: Uint8Array<ArrayBuffer> };
 
@@ -41,6 +46,14 @@ export async function downloadToFile(
 }
 
 export async function deleteFile(_uri: string): Promise<void> {}
+
+export async function readFileHead(_uri: string, _count: number): Promise<Uint8Array> {
+  throw new Error(NO_DEVICE_FILES);
+}
+
+export async function renameFile(_uri: string, _name: string): Promise<string> {
+  throw new Error(NO_DEVICE_FILES);
+}
 
 export async function isSharingAvailable(): Promise<boolean> {
   return false;
@@ -71,38 +84,98 @@ function cancelBody(response: Response): void {
   });
 }
 
+/** Ends the fetch when nothing arrives for the idle time-out; every chunk starts the wait again. */
+function idleWatch(controller: AbortController) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const watch = {
+    timedOut: false,
+    restart() {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        watch.timedOut = true;
+        controller.abort();
+      }, FILE_IDLE_TIMEOUT_MS);
+    },
+    stop() {
+      clearTimeout(timer);
+    },
+  };
+  return watch;
+}
+
+type BodyRead = { bytes: Uint8Array<ArrayBuffer> } | 'tooLarge';
+
+/** Reads the body chunk by chunk and stops as soon as it passes `maxBytes`. */
+async function readBody(response: Response, maxBytes: number, onChunk: () => void): Promise<BodyRead> {
+  const reader = response.body?.getReader?.();
+  if (reader === undefined) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    return whole.byteLength > maxBytes ? 'tooLarge' : { bytes: whole };
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onChunk();
+    total += value.byteLength;
+    if (total > maxBytes) {
+      reader.cancel().catch(() => {});
+      return 'tooLarge';
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return { bytes };
+}
+
 /**
  * Fetches `url` into memory with `headers` only (no cookies), reading at most `maxBytes`: a
- * declared length over it stops before the body is read. The body of an answer outside 2xx
- * is not read at all.
+ * declared length over it stops before the body is read, and a body without one stops as soon
+ * as it passes the limit. The body of an answer outside 2xx is not read at all. A fetch that
+ * receives nothing for the idle time-out ends as `timedOut`.
  */
 export async function fetchFile(
   url: string,
   headers: Record<string, string> = {},
   maxBytes = Number.POSITIVE_INFINITY,
 ): Promise<FetchedFile> {
-  let response: Response;
+  const controller = new AbortController();
+  const idle = idleWatch(controller);
+  idle.restart();
   try {
-    response = await fetch(url, { headers, credentials: 'omit' });
-  } catch {
-    return { outcome: 'unreachable' };
+    let response: Response;
+    try {
+      response = await fetch(url, { headers, credentials: 'omit', signal: controller.signal });
+    } catch {
+      return idle.timedOut ? { outcome: 'timedOut' } : { outcome: 'unreachable' };
+    }
+    if (!response.ok) {
+      cancelBody(response);
+      return { outcome: 'answered', status: response.status, bytes: new Uint8Array(0) };
+    }
+    if (Number(response.headers.get('Content-Length')) > maxBytes) {
+      cancelBody(response);
+      return { outcome: 'tooLarge' };
+    }
+    let body: BodyRead;
+    try {
+      idle.restart();
+      body = await readBody(response, maxBytes, () => idle.restart());
+    } catch {
+      return idle.timedOut ? { outcome: 'timedOut' } : { outcome: 'unreachable' };
+    }
+    if (body === 'tooLarge') return { outcome: 'tooLarge' };
+    const contentType = response.headers.get('Content-Type') ?? undefined;
+    return { outcome: 'answered', status: response.status, bytes: body.bytes, contentType };
+  } finally {
+    idle.stop();
   }
-  if (!response.ok) {
-    cancelBody(response);
-    return { outcome: 'answered', status: response.status, bytes: new Uint8Array(0) };
-  }
-  if (Number(response.headers.get('Content-Length')) > maxBytes) {
-    cancelBody(response);
-    return { outcome: 'tooLarge' };
-  }
-  let body: ArrayBuffer;
-  try {
-    body = await response.arrayBuffer();
-  } catch {
-    return { outcome: 'unreachable' };
-  }
-  if (body.byteLength > maxBytes) return { outcome: 'tooLarge' };
-  return { outcome: 'answered', status: response.status, bytes: new Uint8Array(body) };
 }
 
 /**
@@ -133,13 +206,18 @@ export function openInNewTab(url: string): boolean {
   return true;
 }
 
+export type ZipWriter = (entries: FileEntry[]) => Uint8Array<ArrayBuffer>;
+
 /**
- * One ZIP of the entries, stored as they are: pictures are compressed already. The ZIP code is
- * loaded on the first use, so no screen pays for it at start-up.
+ * The ZIP writer: one ZIP of the entries, stored as they are (pictures are compressed already).
+ * Its code is loaded when a photo run starts, so no screen pays for it at start-up and a lost
+ * connection shows before any picture is fetched.
  */
-export async function zipFiles(entries: FileEntry[]): Promise<Uint8Array<ArrayBuffer>> {
+export async function loadZipWriter(): Promise<ZipWriter> {
   const { zipSync } = await import('fflate');
-  const files: Zippable = {};
-  for (const entry of entries) files[entry.name] = [entry.bytes, { level: 0 }];
-  return zipSync(files) as Uint8Array<ArrayBuffer>;
+  return (entries) => {
+    const files: Zippable = {};
+    for (const entry of entries) files[entry.name] = [entry.bytes, { level: 0 }];
+    return zipSync(files) as Uint8Array<ArrayBuffer>;
+  };
 }

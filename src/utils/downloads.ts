@@ -1,4 +1,13 @@
-import { createDirectory, deleteFile, downloadToFile, getCacheDirectoryUri, getDocumentDirectoryUri } from '@/utils/deviceFiles';
+import {
+  createDirectory,
+  deleteFile,
+  downloadToFile,
+  getCacheDirectoryUri,
+  getDocumentDirectoryUri,
+  readFileHead,
+  renameFile,
+} from '@/utils/deviceFiles';
+import { imageExtensionOf, isPdfFile, NOT_A_PDF_MESSAGE, NOT_AN_IMAGE_MESSAGE, SIGNATURE_BYTES } from '@/utils/fileChecks';
 import { toWellFormedText, trimText } from '@/utils/json';
 
 const DOWNLOADS_FOLDER = 'torvane-downloads/';
@@ -6,13 +15,48 @@ const NO_DOWNLOADS_DIRECTORY_MESSAGE = 'No se encontro un directorio local para 
 
 const MAX_EXTENSION_LENGTH = 6;
 
-/** Makes a name safe for the local file system: no path separators or reserved characters. */
+/** The most a file name may take on common file systems, in UTF-8 bytes. */
+const MAX_FILE_NAME_BYTES = 255;
+
+// Control characters, and the marks that reorder text (a right-to-left override shows
+// "recibo\u202Efdp.exe" as "reciboexe.pdf"): neither belongs in a name the user reads.
+const CONTROL_AND_BIDI = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+const utf8Length = (text: string): number => new TextEncoder().encode(text).length;
+
+/** The text cut to at most `maxBytes` UTF-8 bytes, never inside a character. */
+function truncateToBytes(text: string, maxBytes: number): string {
+  let kept = '';
+  let bytes = 0;
+  for (const char of text) {
+    bytes += utf8Length(char);
+    if (bytes > maxBytes) break;
+    kept += char;
+  }
+  return kept;
+}
+
+/**
+ * Makes a name safe for the local file system: no path separators or reserved characters, no
+ * control or bidirectional characters, at most 255 UTF-8 bytes (the extension kept).
+ */
 export function sanitizeFileName(name: string): string {
-  return trimText(
+  const cleaned = trimText(
     toWellFormedText(name)
       .replace(/[\\/:*?"<>|]+/g, '-')
-      .replace(/\s+/g, ' '),
+      .replace(/\s+/g, ' ')
+      .replace(CONTROL_AND_BIDI, ''),
   );
+  if (utf8Length(cleaned) <= MAX_FILE_NAME_BYTES) return cleaned;
+  const dot = cleaned.lastIndexOf('.');
+  const extension = dot > 0 && cleaned.length - dot <= MAX_EXTENSION_LENGTH + 1 ? cleaned.slice(dot) : '';
+  const stem = cleaned.slice(0, cleaned.length - extension.length);
+  return trimText(truncateToBytes(stem, MAX_FILE_NAME_BYTES - utf8Length(extension))) + extension;
+}
+
+/** The name without its extension (a short run of letters and digits after the last dot). */
+function stemOf(name: string): string {
+  return name.replace(/\.[\p{L}\p{N}]{1,6}$/u, '');
 }
 
 // Names that would point at the folder itself or its parent instead of a file in it.
@@ -38,16 +82,23 @@ function getDefaultReceiptFileName(vehicleId: string): string {
   return `reporte-pagos-${vehicleId}.pdf`;
 }
 
-/** The receipt's file name: the report's own name when it makes one, else the default. */
+/**
+ * The receipt's file name: the report's own name when it makes one, else the default; it always
+ * ends in ".pdf", what the file is, whatever extension the backend gave.
+ */
 export function getReceiptFileName(vehicleId: string, fileName: unknown): string {
   const fallback = getDefaultReceiptFileName(vehicleId);
-  const given = typeof fileName === 'string' ? trimText(fileName) : '';
-  return safeFileName(given === '' ? fallback : given, fallback);
+  const stem = typeof fileName === 'string' ? trimText(stemOf(sanitizeFileName(fileName))) : '';
+  // Dots alone would name a hidden file or a path step.
+  return /^\.*$/.test(stem) ? sanitizeFileName(fallback) : sanitizeFileName(`${stem}.pdf`);
 }
 
-/** "vehiculo-<id>-imagen-<n>.<extension>", with n counted from 1. */
-export function getImageFileName(vehicleId: string, position: number, address: string): string {
-  return sanitizeFileName(`vehiculo-${vehicleId}-imagen-${position}.${getFileExtensionFromUrl(address, 'jpg')}`);
+/**
+ * "vehiculo-<id>-imagen-<n>.<extension>", with n counted from 1; `extension` is what the picture
+ * is (its bytes), the address's own extension only where the bytes are not known yet.
+ */
+export function getImageFileName(vehicleId: string, position: number, extension: string): string {
+  return sanitizeFileName(`vehiculo-${vehicleId}-imagen-${position}.${extension}`);
 }
 
 /** "vehiculo-<id>-imagenes.zip": the browser's one download of a gallery. */
@@ -82,8 +133,19 @@ export function isSuccessStatus(status: number): boolean {
 }
 
 /** The failure of a download that got an answer outside 2xx, the same on every platform. */
-export function downloadFailureMessage(status: number): string {
+function downloadFailureMessage(status: number): string {
   return `La descarga fallo con el estado HTTP ${status}.`;
+}
+
+/** A download answered outside 2xx; it keeps the status, so a refused token can be renewed. */
+export class DownloadStatusError extends Error {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(downloadFailureMessage(status));
+    this.name = 'DownloadStatusError';
+    this.status = status;
+  }
 }
 
 /**
@@ -96,6 +158,16 @@ export async function downloadFileToDevice(
   fileName: string,
   headers: Record<string, string> = {},
 ): Promise<string> {
+  return (await downloadAnswer(address, fileName, headers)).uri;
+}
+
+async function removeQuietly(uri: string): Promise<void> {
+  await deleteFile(uri).catch(() => {
+    // The failed download is what the user needs to hear about.
+  });
+}
+
+async function downloadAnswer(address: string, fileName: string, headers: Record<string, string>) {
   if (!isWebAddress(address)) throw new Error('La direccion de descarga no es valida.');
   const name = sanitizeFileName(fileName);
   if (!isUsableFileName(name)) throw new Error('El nombre del archivo no es valido.');
@@ -103,12 +175,38 @@ export async function downloadFileToDevice(
   // Encoded, so a "#" or "%" in the name stays part of the file name inside the URI.
   const result = await downloadToFile(address, `${folder}${encodeURIComponent(name)}`, headers);
   if (!isSuccessStatus(result.status)) {
-    await deleteFile(result.uri).catch(() => {
-      // The failed download is what the user needs to hear about.
-    });
-    throw new Error(downloadFailureMessage(result.status));
+    await removeQuietly(result.uri);
+    throw new DownloadStatusError(result.status);
+  }
+  return result;
+}
+
+/** `downloadFileToDevice` for the receipt: kept only when it is a PDF, removed and failing otherwise. */
+export async function downloadPdfToDevice(address: string, fileName: string, headers: Record<string, string>): Promise<string> {
+  const result = await downloadAnswer(address, fileName, headers);
+  if (!isPdfFile(await readFileHead(result.uri, SIGNATURE_BYTES), result.contentType)) {
+    await removeQuietly(result.uri);
+    throw new Error(NOT_A_PDF_MESSAGE);
   }
   return result.uri;
+}
+
+/**
+ * Picture number `position` of a vehicle into the download folder, named with the extension of
+ * what it is; an answer that is no picture (empty, a page, JSON) is removed and fails.
+ */
+export async function downloadImageToDevice(address: string, vehicleId: string, position: number): Promise<string> {
+  const result = await downloadAnswer(
+    address,
+    getImageFileName(vehicleId, position, getFileExtensionFromUrl(address, 'jpg')),
+    {},
+  );
+  const extension = imageExtensionOf(await readFileHead(result.uri, SIGNATURE_BYTES), result.contentType);
+  if (extension === undefined) {
+    await removeQuietly(result.uri);
+    throw new Error(NOT_AN_IMAGE_MESSAGE);
+  }
+  return renameFile(result.uri, getImageFileName(vehicleId, position, extension));
 }
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };

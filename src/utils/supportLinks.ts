@@ -10,6 +10,18 @@ export type SupportMessage = { subject: string; body: string };
 
 const WHATSAPP_CHAT_BASE = 'https://wa.me/';
 
+// One address: a local part and a domain, with nothing that would end the address part of a
+// "mailto:" link or name a second recipient (white space, "?", "&", "#", ",", ";", angle brackets...).
+const ONE_EMAIL_ADDRESS = /^[^\s@?&#,;:<>()[\]\\"/%]+@[^\s@?&#,;:<>()[\]\\"/%]+$/;
+
+/** The "mailto:" address part of a channel value, percent-encoded; undefined unless it is one e-mail address. */
+function emailAddressForUrl(value: string): string | undefined {
+  const address = trimText(value);
+  if (!ONE_EMAIL_ADDRESS.test(address)) return undefined;
+  const [local, domain] = address.split('@');
+  return `${encodeURIComponent(local)}@${encodeURIComponent(domain)}`;
+}
+
 /** Keeps only the ASCII digits 0 to 9. */
 export function normalizePhoneForUrl(value: string): string {
   return value.replace(/[^0-9]/g, '');
@@ -25,7 +37,10 @@ export function buildChannelUrl(channel: ChannelAddress, message?: SupportMessag
   const text = message === undefined ? undefined : encodeURIComponent(message.body);
   switch (channel.type) {
     case 'EMAIL': {
-      const address = `mailto:${trimText(value)}`;
+      // The channel's address alone: a value cannot add recipients or break the subject and body.
+      const recipient = emailAddressForUrl(value);
+      if (recipient === undefined) return undefined;
+      const address = `mailto:${recipient}`;
       return message === undefined ? address : `${address}?subject=${encodeURIComponent(message.subject)}&body=${text}`;
     }
     case 'WHATSAPP': {

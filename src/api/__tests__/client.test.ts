@@ -283,3 +283,69 @@ describe('signing out while a refresh runs', () => {
     expect([getAccessToken(), getRefreshToken()]).toEqual([undefined, undefined]);
   });
 });
+
+describe('a session stored by someone else meanwhile (another tab)', () => {
+  // The phone's secure store stands in for the browser's storage: the rules are the same.
+  const stored: Map<string, string> = require('expo-secure-store').__entries;
+  const storeAsAnotherTab = (session: object) => stored.set('torvane.client-auth-session', JSON.stringify(session));
+
+  /** Lets the persist of the last change finish. */
+  const settle = () => sleep(20);
+
+  it('uses a token the other holder already renewed instead of spending the refresh token again', async () => {
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    await settle();
+    storeAsAnotherTab({ accessToken: 'new', refreshToken: 'r2' });
+    server.handle = backend({ refresh: { status: 401 } });
+
+    const response = await apiClient.get('/client/vehicles');
+
+    expect(response.data).toEqual({ items: [{ id: 'v1' }] });
+    expect(refreshPosts()).toHaveLength(0);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['new', 'r2']);
+  });
+
+  it('keeps a session renewed elsewhere while its own refresh was refused, and uses it', async () => {
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    await settle();
+    // The other tab renews while this one's refresh is under way: the spent token is refused.
+    server.handle = (request) => {
+      if (request.url === '/v1/auth/refresh') {
+        storeAsAnotherTab({ accessToken: 'new', refreshToken: 'r2' });
+        return { status: 401, body: {} };
+      }
+      return request.authorization === 'Bearer new' ? { body: [] } : { status: 401, body: {} };
+    };
+
+    await expect(apiClient.get('/client/vehicles')).resolves.toMatchObject({ data: [] });
+    await settle();
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['new', 'r2']);
+    expect(JSON.parse(stored.get('torvane.client-auth-session')!)).toEqual({ accessToken: 'new', refreshToken: 'r2' });
+  });
+
+  it('removes the stored session after a refused refresh only while it holds the refused refresh token', async () => {
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    await settle();
+    server.handle = backend({ refresh: { status: 401 } });
+
+    await expect(apiClient.get('/client/vehicles')).rejects.toThrow('El servidor respondio con el estado HTTP 401.');
+    await settle();
+    expect(getAccessToken()).toBeUndefined();
+    expect(stored.has('torvane.client-auth-session')).toBe(false);
+  });
+
+  it('keeps a new sign-in made while the refused refresh was under way', async () => {
+    setAuthSession({ accessToken: 'old', refreshToken: 'r1' });
+    await settle();
+    server.handle = (request) => {
+      if (request.url === '/v1/auth/refresh') return { status: 401, body: {}, delayMs: 60 };
+      return { status: 401, body: {} };
+    };
+    const pending = failureOf(apiClient.get('/client/vehicles'));
+    await sleep(20);
+    setAuthSession({ accessToken: 'other-client', refreshToken: 'r9' });
+    await pending;
+
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['other-client', 'r9']);
+  });
+});

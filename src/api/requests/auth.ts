@@ -27,6 +27,16 @@ export const POWERED_BY = 'Quelmix';
 
 const CLIENT_ROLE = 'CLIENT';
 
+export const CLIENTS_ONLY_MESSAGE = 'Este portal es para clientes. Usa el portal interno si eres administrador u operador.';
+
+/** The profile names a role the portal does not serve (staff); any other failure is not this. */
+export class RoleRefusedError extends Error {
+  constructor(message: string = CLIENTS_ONLY_MESSAGE) {
+    super(message);
+    this.name = 'RoleRefusedError';
+  }
+}
+
 function readExpiresIn(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
   if (typeof value !== 'string') return undefined;
@@ -78,7 +88,7 @@ export function mapClientProfile(body: unknown): ClientProfile {
   if (!isJsonObject(body)) throw new Error('Respuesta de perfil invalida.');
   const role = trimText(toStringSafe(body.role)).toUpperCase();
   if (role !== '' && role !== CLIENT_ROLE) {
-    throw new Error('Este portal es para clientes. Usa el portal interno si eres administrador u operador.');
+    throw new RoleRefusedError();
   }
   return {
     id: trimText(toStringSafe(body.id)),

@@ -322,3 +322,49 @@ describe('session store in a browser', () => {
     expect(await asyncStorage.getItem(SESSION_KEY)).toBeNull();
   });
 });
+
+describe('a session another tab stored', () => {
+  beforeEach(() => load({ web: true }));
+
+  it('is taken over and told to the watchers, and never written back', async () => {
+    await seed({ [SESSION_KEY]: '{"accessToken":"a1","refreshToken":"r1"}' });
+    await store.hydrateAuthSession();
+    await settle();
+    const seen: unknown[] = [];
+    store.subscribeAuthToken((snapshot) => seen.push(snapshot.token));
+
+    // The other tab signs out; this tab's own change is not stored yet when it hears of it.
+    await asyncStorage.removeItem(SESSION_KEY);
+    store.setAuthSession({ accessToken: 'a2', refreshToken: 'r2' });
+    store.adoptStoredSession(null);
+    await settle();
+
+    expect(seen).toEqual(['a1', 'a2', undefined]);
+    expect([store.getAccessToken(), store.getRefreshToken()]).toEqual([undefined, undefined]);
+    expect(await asyncStorage.getItem(SESSION_KEY)).toBeNull();
+  });
+
+  it('is read again on demand only when someone else changed it', async () => {
+    store.setAuthSession({ accessToken: 'a1', refreshToken: 'r1' });
+    await settle();
+    const seen: unknown[] = [];
+    store.subscribeAuthToken((snapshot) => seen.push(snapshot.token));
+
+    await store.syncStoredSession();
+    await asyncStorage.setItem(SESSION_KEY, '{"accessToken":"b1","refreshToken":"s1"}');
+    await store.syncStoredSession();
+
+    expect(seen).toEqual(['a1', 'b1']);
+    expect(store.getRefreshToken()).toBe('s1');
+  });
+
+  it('says whether the last change was stored', async () => {
+    store.setAuthSession({ accessToken: 'a1' });
+    await expect(store.sessionPersisted()).resolves.toBe(true);
+    jest.spyOn(asyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    store.setAuthSession({ accessToken: 'a2' });
+    await expect(store.sessionPersisted()).resolves.toBe(false);
+    // The session still holds for this visit.
+    expect(store.getAccessToken()).toBe('a2');
+  });
+});

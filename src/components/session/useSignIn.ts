@@ -1,26 +1,50 @@
 import { type Href, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { messageOf } from '@/api/errors';
-import { clearAuthSession } from '@/auth/sessionStore';
+import { CLIENTS_ONLY_MESSAGE, RoleRefusedError } from '@/api/requests/auth';
+import { clearAuthSession, sessionPersisted } from '@/auth/sessionStore';
 import { beginSignIn, endSignIn } from '@/auth/signInProgress';
 import { rememberStatusAccount } from '@/components/vehicles/statusAccount';
 import { config } from '@/config';
 import { getClientProfile, loginUser } from '@/services/auth';
+import { showAlert } from '@/utils/alert';
 
-const CLIENTS_ONLY_MESSAGE = 'Este portal es para clientes. Usa el portal interno si eres administrador u operador.';
+const SESSION_NOT_REMEMBERED_TITLE = 'Sesion no recordada';
+
+function sessionNotRememberedMessage(): string {
+  return Platform.OS === 'web'
+    ? 'Este navegador no pudo guardar tu sesion. Puedes seguir usando el portal ahora, pero al recargar la pagina tendras que iniciar sesion de nuevo.'
+    : 'Este dispositivo no pudo guardar tu sesion. Puedes seguir usando la app ahora, pero al volver a abrirla tendras que iniciar sesion de nuevo.';
+}
+
+// Said once per visit: a storage that is full stays full for every sign-in after the first.
+let toldNotRemembered = false;
+
+/** Tells the client, once, when the storage refused the session just opened. */
+async function tellWhenNotRemembered(): Promise<void> {
+  if (toldNotRemembered || (await sessionPersisted())) return;
+  toldNotRemembered = true;
+  showAlert(SESSION_NOT_REMEMBERED_TITLE, sessionNotRememberedMessage());
+}
 
 /**
  * The login screen's sign-in: the credentials, then the client profile, which only client
- * accounts can read; a refused profile signs out again and says why. A successful one lands
- * on `returnTo` (an app path already checked) or the vehicle list.
+ * accounts can read; a failed profile check signs out again and says why (a refused role, or
+ * what kept the profile from loading). One sign-in at a time: a submit while one runs does nothing.
+ * A successful one lands on `returnTo` (an app path already checked) or the vehicle list.
  */
 export function useSignIn(returnTo?: string) {
   const router = useRouter();
   const [signingIn, setSigningIn] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string>();
+  // A ref as well as state: Enter twice within one render must not start two sign-ins.
+  const running = useRef(false);
 
   const signIn = async (email: string, password: string) => {
+    if (running.current) return;
+    running.current = true;
     setSigningIn(true);
     setErrorMessage(undefined);
     beginSignIn();
@@ -30,17 +54,19 @@ export function useSignIn(returnTo?: string) {
         let email: string;
         try {
           ({ email } = await getClientProfile());
-        } catch {
+        } catch (error) {
           clearAuthSession();
-          throw new Error(CLIENTS_ONLY_MESSAGE);
+          throw error instanceof RoleRefusedError ? new Error(CLIENTS_ONLY_MESSAGE) : error;
         }
         // Whose remembered statuses the list compares with; demo mode asks its fixed profile later.
         rememberStatusAccount(email);
       }
       router.replace((returnTo ?? '/home') as Href);
+      await tellWhenNotRemembered();
     } catch (error) {
       setErrorMessage(messageOf(error, 'No se pudo iniciar sesion.'));
     } finally {
+      running.current = false;
       setSigningIn(false);
       endSignIn();
     }

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { isSessionInvalidStatus, sharedSessionRefresh } from '@/api/client';
 import { httpFailureMessage, messageOf } from '@/api/errors';
 import type { ShipmentDetailsData } from '@/api/requests/shipments';
 import { getAccessToken } from '@/auth/sessionStore';
@@ -11,17 +12,19 @@ import {
   fetchFile,
   type FileEntry,
   isSharingAvailable,
+  loadZipWriter,
   offerDownload,
   openInNewTab,
   requestPhotoLibraryPermission,
   SAVES_AS_BROWSER_DOWNLOADS,
   saveToPhotoLibrary,
   shareFile,
-  zipFiles,
+  type ZipWriter,
 } from '@/utils/deviceFiles';
 import {
-  downloadFailureMessage,
-  downloadFileToDevice,
+  downloadImageToDevice,
+  downloadPdfToDevice,
+  DownloadStatusError,
   getImageFileName,
   getImagesZipFileName,
   getReceiptFileName,
@@ -29,6 +32,7 @@ import {
   isSuccessStatus,
   isWebAddress,
 } from '@/utils/downloads';
+import { DOWNLOAD_TIMED_OUT_MESSAGE, imageExtensionOf, isPdfFile, NOT_A_PDF_MESSAGE } from '@/utils/fileChecks';
 import { asJsonObject, isBlank, trimText } from '@/utils/json';
 
 type ShipmentDownloadsInput = {
@@ -56,7 +60,7 @@ type ReceiptFile = { address: string; fileName: string; headers: Record<string, 
 
 /** The phone: into the app folder, then offered to the share sheet. */
 async function saveReceiptOnDevice({ address, fileName, headers }: ReceiptFile): Promise<void> {
-  const uri = await downloadFileToDevice(address, fileName, headers);
+  const uri = await downloadPdfToDevice(address, fileName, headers);
   if (await isSharingAvailable()) {
     try {
       await shareFile(uri, { mimeType: 'application/pdf', dialogTitle: 'Guardar recibo' });
@@ -70,6 +74,7 @@ async function saveReceiptOnDevice({ address, fileName, headers }: ReceiptFile):
 /** The browser: fetched into memory and handed over as a download under the same name. */
 async function saveReceiptInBrowser({ address, fileName, headers }: ReceiptFile): Promise<void> {
   const file = await fetchFile(address, headers);
+  if (file.outcome === 'timedOut') throw new Error(DOWNLOAD_TIMED_OUT_MESSAGE);
   if (file.outcome !== 'answered') {
     // Another origin may keep its answer from the page (CORS) and still show it in a tab of its own.
     if (isSameOrigin(address, config.apiBaseUrl)) throw new Error(httpFailureMessage({}));
@@ -80,7 +85,8 @@ async function saveReceiptInBrowser({ address, fileName, headers }: ReceiptFile)
     }
     return;
   }
-  if (!isSuccessStatus(file.status)) throw new Error(downloadFailureMessage(file.status));
+  if (!isSuccessStatus(file.status)) throw new DownloadStatusError(file.status);
+  if (!isPdfFile(file.bytes, file.contentType)) throw new Error(NOT_A_PDF_MESSAGE);
   offerDownload(file.bytes, fileName, 'application/pdf');
   showAlert('Descarga completada', `Recibo descargado: ${fileName}`);
 }
@@ -92,7 +98,7 @@ async function savePicturesOnDevice(vehicleId: string, addresses: string[]): Pro
   const run = { saved: 0, failed: 0 };
   for (const [index, address] of addresses.entries()) {
     try {
-      const uri = await downloadFileToDevice(address, getImageFileName(vehicleId, index + 1, address));
+      const uri = await downloadImageToDevice(address, vehicleId, index + 1);
       await saveToPhotoLibrary(uri);
       run.saved += 1;
     } catch {
@@ -106,7 +112,11 @@ async function savePicturesOnDevice(vehicleId: string, addresses: string[]): Pro
  * The browser: every picture into memory, then one ZIP download with the phone's file names.
  * Undefined when the pictures add up to more than the ZIP may hold (nothing is downloaded).
  */
-async function savePicturesInBrowser(vehicleId: string, addresses: string[]): Promise<PictureRun | undefined> {
+async function savePicturesInBrowser(
+  vehicleId: string,
+  addresses: string[],
+  zipWriter: ZipWriter,
+): Promise<PictureRun | undefined> {
   const entries: FileEntry[] = [];
   let failed = 0;
   let gathered = 0;
@@ -118,15 +128,48 @@ async function savePicturesInBrowser(vehicleId: string, addresses: string[]): Pr
     }
     const file = await fetchFile(address, {}, MAX_ZIP_BYTES - gathered);
     if (file.outcome === 'tooLarge') return undefined;
-    if (file.outcome === 'answered' && isSuccessStatus(file.status)) {
-      entries.push({ name: getImageFileName(vehicleId, index + 1, address), bytes: file.bytes });
+    // Only a picture counts: a page, JSON or an empty body answered with 200 is a failure.
+    const extension =
+      file.outcome === 'answered' && isSuccessStatus(file.status) ? imageExtensionOf(file.bytes, file.contentType) : undefined;
+    if (file.outcome === 'answered' && extension !== undefined) {
+      entries.push({ name: getImageFileName(vehicleId, index + 1, extension), bytes: file.bytes });
       gathered += file.bytes.byteLength;
     } else {
       failed += 1;
     }
   }
-  if (entries.length > 0) offerDownload(await zipFiles(entries), getImagesZipFileName(vehicleId), 'application/zip');
+  if (entries.length > 0) offerDownload(zipWriter(entries), getImagesZipFileName(vehicleId), 'application/zip');
   return { saved: entries.length, failed };
+}
+
+const ZIP_WRITER_MISSING_MESSAGE = 'No se pudo cargar lo necesario para crear el ZIP. Revisa tu conexion e intentalo de nuevo.';
+
+async function loadZipWriterOrFail(): Promise<ZipWriter> {
+  try {
+    return await loadZipWriter();
+  } catch {
+    throw new Error(ZIP_WRITER_MISSING_MESSAGE);
+  }
+}
+
+/**
+ * Saves the receipt with the token when it sits on the API's origin; a token the API refuses
+ * is renewed once through the app's one refresh and the receipt asked for again.
+ */
+async function saveReceipt(address: string, fileName: string, token: string): Promise<void> {
+  const withToken = isSameOrigin(address, config.apiBaseUrl);
+  const save = (accessToken: string) => {
+    // The token is for the API alone; a receipt stored elsewhere is fetched without it.
+    const headers: Record<string, string> = withToken ? { Authorization: `Bearer ${accessToken}` } : {};
+    const receipt = { address, fileName, headers };
+    return SAVES_AS_BROWSER_DOWNLOADS ? saveReceiptInBrowser(receipt) : saveReceiptOnDevice(receipt);
+  };
+  try {
+    await save(token);
+  } catch (error) {
+    if (!withToken || !(error instanceof DownloadStatusError) || !isSessionInvalidStatus(error.status)) throw error;
+    await save(await sharedSessionRefresh(token));
+  }
 }
 
 /** The end of a photo run: a run that saved nothing is a failure, whatever the platform. */
@@ -151,22 +194,18 @@ export function useShipmentDownloads({ vehicleId, details }: ShipmentDownloadsIn
     try {
       // The report body comes from the backend as sent, so its members are checked here.
       const report = asJsonObject(await getClientPaymentReport(vehicleId));
-      const downloadUrl = typeof report.downloadUrl === 'string' ? report.downloadUrl : '';
+      // Trimmed before anything reads it: the origin check must see the address that is fetched.
+      const downloadUrl = typeof report.downloadUrl === 'string' ? trimText(report.downloadUrl) : '';
       if (!isWebAddress(downloadUrl)) {
         showAlert('Error', 'El reporte no devolvio una URL valida.');
         return;
       }
       const token = getAccessToken();
-      if (isBlank(token)) {
+      if (token === undefined || isBlank(token)) {
         showAlert('Sesion expirada', 'No se encontro el token de acceso.');
         return;
       }
-      // The token is for the API alone; a receipt stored elsewhere is fetched without it.
-      const headers: Record<string, string> = isSameOrigin(downloadUrl, config.apiBaseUrl)
-        ? { Authorization: `Bearer ${token}` }
-        : {};
-      const receipt = { address: downloadUrl, fileName: getReceiptFileName(vehicleId, report.fileName), headers };
-      await (SAVES_AS_BROWSER_DOWNLOADS ? saveReceiptInBrowser(receipt) : saveReceiptOnDevice(receipt));
+      await saveReceipt(downloadUrl, getReceiptFileName(vehicleId, report.fileName), token);
     } catch (error) {
       showAlert('Error', messageOf(error, 'No se pudo descargar el reporte.'));
     } finally {
@@ -193,7 +232,7 @@ export function useShipmentDownloads({ vehicleId, details }: ShipmentDownloadsIn
         reportPictureRun(await savePicturesOnDevice(vehicleId, addresses));
         return;
       }
-      const run = await savePicturesInBrowser(vehicleId, addresses);
+      const run = await savePicturesInBrowser(vehicleId, addresses, await loadZipWriterOrFail());
       if (run === undefined) {
         showAlert(
           'Descarga demasiado grande',

@@ -1,8 +1,11 @@
 // Whose memory of statuses the list reads: the signed-in client's, named by a digest of the
 // e-mail so the stored key does not show the address. The digest is known from the sign-in, or
-// after a restart asked of the profile once; it is forgotten whenever the session ends.
+// after a restart asked of the profile once; it is forgotten whenever the session ends. It is
+// also kept on the device, so a sign-out before the profile answered still knows whose memory
+// to remove.
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getAccessToken, subscribeAuthSession } from '@/auth/sessionStore';
 import { forgetStatuses } from '@/components/vehicles/statusMemory';
@@ -13,6 +16,22 @@ import { trimText } from '@/utils/json';
 export function accountKeyOf(email: string | undefined): string | undefined {
   const normalised = trimText(email ?? '').toLowerCase();
   return normalised === '' ? undefined : bytesToHex(sha256(utf8ToBytes(normalised)));
+}
+
+/** The digest of the account that signed in last on this device. */
+export const STATUS_ACCOUNT_KEY = '@torvane/vehicle-statuses-account';
+
+function keepAccount(account: string | undefined): void {
+  if (account === undefined) return;
+  // Storage that fails costs only the clean-up of a sign-out before the profile answered.
+  void AsyncStorage.setItem(STATUS_ACCOUNT_KEY, account).catch(() => {});
+}
+
+function keptAccount(): Promise<string | undefined> {
+  return AsyncStorage.getItem(STATUS_ACCOUNT_KEY).then(
+    (account) => account ?? undefined,
+    () => undefined,
+  );
 }
 
 let current: string | undefined;
@@ -38,6 +57,7 @@ export function rememberStatusAccount(email: string): void {
   generation += 1;
   lookup = undefined;
   current = accountKeyOf(email);
+  keepAccount(current);
 }
 
 export function currentStatusAccount(): string | undefined {
@@ -55,6 +75,7 @@ export function resolveStatusAccount(): Promise<string | undefined> {
     (profile) => {
       if (asked !== generation) return undefined;
       current = accountKeyOf(profile.email);
+      keepAccount(current);
       return current;
     },
     // Unknown this time; the next list load asks again.
@@ -68,11 +89,15 @@ export function resolveStatusAccount(): Promise<string | undefined> {
 }
 
 /**
- * The sign-out: removes the memory of the account that signs out (the one the app knows, and the
- * profile's when it names another). Call it before the session is cleared. A session the backend
- * ends (a refused refresh) keeps its memory: the client who signs in again still sees what changed.
+ * The sign-out: removes the memory of the account that signs out (the one the app knows, the
+ * profile's when it names another, and the one kept on the device when the profile has not
+ * answered yet). Call it before the session is cleared. A session the backend ends (a refused
+ * refresh) keeps its memory: the client who signs in again still sees what changed.
  */
-export function forgetSignedOutAccount(profileEmail?: string): Promise<void> {
-  const accounts = new Set([current, accountKeyOf(profileEmail)].filter((key) => key !== undefined));
-  return Promise.all([...accounts].map((account) => forgetStatuses(account))).then(() => undefined);
+export async function forgetSignedOutAccount(profileEmail?: string): Promise<void> {
+  const known = [current, accountKeyOf(profileEmail)];
+  const kept = await keptAccount();
+  const accounts = new Set([...known, kept].filter((key) => key !== undefined));
+  await Promise.all([...accounts].map((account) => forgetStatuses(account)));
+  await AsyncStorage.removeItem(STATUS_ACCOUNT_KEY).catch(() => {});
 }

@@ -41,7 +41,8 @@ function serialiseStatusMemory(statuses: ReadonlyMap<string, string>): string {
  * Which vehicles show another status than the one remembered, and what to remember next: the
  * shown status for the others, the old one for a changed vehicle (it stays marked until its
  * details are opened). Nothing remembered (a first visit) marks nothing; vehicles gone from the
- * list are forgotten, vehicles without an id are never tracked.
+ * list are forgotten, vehicles without an id are never tracked, and an id the list repeats is
+ * compared with its first record only.
  */
 function compareStatuses(
   vehicles: readonly Pick<Vehicle, 'id' | 'status'>[],
@@ -50,7 +51,8 @@ function compareStatuses(
   const changed = new Set<string>();
   const next = new Map<string, string>();
   for (const { id, status } of vehicles) {
-    if (id === '') continue;
+    // A repeated id counts once, with the first record's status: the one its details show.
+    if (id === '' || next.has(id)) continue;
     const before = remembered?.get(id);
     if (before !== undefined && before !== status) {
       changed.add(id);

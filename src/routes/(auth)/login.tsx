@@ -103,7 +103,7 @@ export default function Login() {
           </View>
         ) : null}
 
-        {/* Stays enabled while signing in: a second tap starts a second sign-in. */}
+        {/* Stays enabled while signing in; the sign-in itself ignores a second submit. */}
         <Button label="Iniciar sesion" busy={signingIn} busyLabel="Ingresando..." onPress={submit} />
 
         <BrandFooter style={styles.footer} />

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Linking, Text } from 'react-native';
+import { Alert, Linking, Text } from 'react-native';
 
+import { RoleRefusedError } from '@/api/requests/auth';
 import { clearAuthSession, getAccessToken, hydrateAuthSession, setAuthSession } from '@/auth/sessionStore';
 import { accountKeyOf, currentStatusAccount } from '@/components/vehicles/statusAccount';
 import { getClientProfile, loginUser } from '@/services/auth';
@@ -129,7 +130,7 @@ describe('login screen', () => {
   });
 
   it('shows the refusal on the login screen and clears the session when the profile check fails', async () => {
-    mockedProfile.mockRejectedValue(new Error(`Error cargando perfil: ${REFUSED}`));
+    mockedProfile.mockRejectedValue(new RoleRefusedError(`Error cargando perfil: ${REFUSED}`));
     await openLogin();
     await fillAndSubmit('admin@x.example', 'pw');
 
@@ -137,6 +138,77 @@ describe('login screen', () => {
     expect(screen.getByText(REFUSED)).toBeTruthy();
     expect(getAccessToken()).toBeUndefined();
     expect(screen.getByRole('button', { name: 'Iniciar sesion' })).toBeTruthy();
+  });
+
+  it.each([
+    'Error cargando perfil: El servidor respondio con el estado HTTP 502.',
+    'Error cargando perfil: El servidor no respondio a tiempo.',
+    'Error cargando perfil: respuesta no valida del servidor.',
+  ])('says what failed when the profile check fails for another reason than the role: %s', async (message) => {
+    mockedProfile.mockRejectedValue(new Error(message));
+    await openLogin();
+    await fillAndSubmit('ana@x.example', 'pw');
+
+    expect(screen).toHavePathname('/login');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText(REFUSED)).toBeNull();
+    expect(getAccessToken()).toBeUndefined();
+  });
+
+  // Before the refusal below: the notice is said once per visit (per module load here).
+  it('says nothing about storage when the session was stored', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await openLogin();
+    await fillAndSubmit('ana@x.example', 'pw');
+    expect(screen).toHavePathname('/home');
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+
+  it('signs in for this visit when the storage refuses the session, and says once that it is not remembered', async () => {
+    const secureStore = jest.mocked(require('expo-secure-store') as { setItemAsync: jest.Mock });
+    const storing = secureStore.setItemAsync.getMockImplementation();
+    secureStore.setItemAsync.mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    try {
+      await openLogin();
+      await fillAndSubmit('ana@x.example', 'pw');
+      expect(screen).toHavePathname('/home');
+      expect(getAccessToken()).toBe('a');
+      expect(alert.mock.calls).toEqual([
+        [
+          'Sesion no recordada',
+          'Este dispositivo no pudo guardar tu sesion. Puedes seguir usando la app ahora, pero al volver a abrirla tendras que iniciar sesion de nuevo.',
+          [{ text: 'OK' }],
+        ],
+      ]);
+
+      // A second sign-in in the same visit is not told again.
+      await act(() => clearAuthSession());
+      await act(async () => {});
+      await fillAndSubmit('ana@x.example', 'pw');
+      expect(screen).toHavePathname('/home');
+      expect(alert).toHaveBeenCalledTimes(1);
+    } finally {
+      secureStore.setItemAsync.mockImplementation(storing);
+      alert.mockRestore();
+    }
+  });
+
+  it('runs one sign-in at a time: a second submit or Enter while one runs does nothing', async () => {
+    const check = deferred<typeof profile>();
+    mockedProfile.mockReturnValue(check.promise);
+    await openLogin();
+    await fillAndSubmit('ana@x.example', 'pw');
+    await press('Ingresando...');
+    await act(async () => {
+      await fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing');
+    });
+    await act(async () => check.resolve(profile));
+
+    expect(mockedLogin).toHaveBeenCalledTimes(1);
+    expect(mockedProfile).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/home');
   });
 
   it.each([

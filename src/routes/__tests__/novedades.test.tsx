@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import type { ClientProfile } from '@/api/requests/auth';
 import type { Vehicle } from '@/api/requests/vehicles';
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
-import { accountKeyOf } from '@/components/vehicles/statusAccount';
+import { accountKeyOf, STATUS_ACCOUNT_KEY } from '@/components/vehicles/statusAccount';
 import { statusMemoryKey } from '@/components/vehicles/statusMemory';
 import { getClientProfile } from '@/services/auth';
 import { getClientShipmentDetails } from '@/services/shipments';
@@ -123,6 +123,19 @@ describe('Novedades on the vehicle list', () => {
     if (stored[JORGE] !== undefined) expect(await AsyncStorage.getItem(keyOf(JORGE))).toBe(stored[JORGE]);
   });
 
+  it('compares a repeated id by the status of its first record, the one its details show', async () => {
+    await AsyncStorage.setItem(keyOf(MARIA), entry({ a: 'COLLECTED' }));
+    mockedVehicles.mockImplementation(async () => [vehicle('a', 'Tesla', 'COLLECTED'), vehicle('a', 'Tesla', 'PAID')]);
+    signedInAs(MARIA);
+    for (let visit = 0; visit < 2; visit += 1) {
+      await open('/home');
+      expect(screen.getAllByRole('button', { name: 'Ver detalles de 2024 Tesla X' })).toHaveLength(2);
+      expect(header()).toBeNull();
+      expect(await memoryOf(MARIA)).toEqual({ a: 'COLLECTED' });
+      await screen.unmount();
+    }
+  });
+
   it('clears the marker when the details open and remembers the status they showed', async () => {
     await AsyncStorage.setItem(keyOf(MARIA), entry({ a: 'PAID', b: 'PAID', c: 'NONE' }));
     signedInAs(MARIA);
@@ -154,6 +167,23 @@ describe('Novedades on the vehicle list', () => {
     expect(screen.getByText('pantalla login')).toBeOnTheScreen();
     expect(await memoryOf(MARIA)).toBeNull();
     expect(await memoryOf(JORGE)).toEqual({ a: 'PAID' });
+  });
+
+  it("removes the account's memory at a sign-out before the profile could say whose it is", async () => {
+    // The last visit's sign-in left the list's memory and whose it is; this visit restored the session.
+    await AsyncStorage.setItem(keyOf(MARIA), entry({ a: 'PAID' }));
+    await AsyncStorage.setItem(STATUS_ACCOUNT_KEY, accountKeyOf(MARIA)!);
+    signedInAs(MARIA);
+    mockedProfile.mockRejectedValue(new Error('Error cargando perfil: El servidor respondio con el estado HTTP 502.'));
+    await open('/profile');
+    expect(screen.getByText('Error cargando perfil: El servidor respondio con el estado HTTP 502.')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
+    await act(async () => {});
+
+    expect(screen.getByText('pantalla login')).toBeOnTheScreen();
+    expect(await memoryOf(MARIA)).toBeNull();
+    expect(await AsyncStorage.getItem(STATUS_ACCOUNT_KEY)).toBeNull();
   });
 
   it('keeps the memory of a session that ended without a sign-out, and the next account reads its own', async () => {

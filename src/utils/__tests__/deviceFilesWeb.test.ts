@@ -1,6 +1,6 @@
 import { unzipSync } from 'fflate';
 
-import { fetchFile, openInNewTab, zipFiles } from '@/utils/deviceFiles.web';
+import { fetchFile, loadZipWriter, openInNewTab } from '@/utils/deviceFiles.web';
 
 type FakeAnswer = { status: number; body?: string; headers?: Record<string, string> };
 
@@ -50,6 +50,7 @@ describe('fetchFile', () => {
     expect(fetchSpy).toHaveBeenCalledWith('https://cdn.example/a.png', {
       headers: { Authorization: 'Bearer t' },
       credentials: 'omit',
+      signal: expect.any(AbortSignal),
     });
     expect(reads).toHaveBeenCalledTimes(bodyRead ? 1 : 0);
     expect(cancels).toHaveBeenCalledTimes(bodyRead ? 0 : 1);
@@ -70,10 +71,59 @@ describe('fetchFile', () => {
   });
 });
 
-describe('zipFiles', () => {
+describe('fetchFile while the bytes arrive', () => {
+  /** A body of endless 1 MB chunks without a declared length; counts the chunks it was asked for. */
+  function endlessBody() {
+    let pulls = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulls += 1;
+        controller.enqueue(new Uint8Array(1024 * 1024));
+      },
+    });
+    return { response: new Response(stream, { status: 200 }), pulls: () => pulls };
+  }
+
+  it('stops reading as soon as the limit is passed', async () => {
+    const body = endlessBody();
+    jest.spyOn(global, 'fetch').mockResolvedValue(body.response);
+    expect(await fetchFile('https://cdn.example/a.jpg', {}, 5 * 1024 * 1024)).toEqual({ outcome: 'tooLarge' });
+    expect(body.pulls()).toBeLessThanOrEqual(8);
+  });
+
+  it('gives the content type of the answer with its bytes', async () => {
+    jest.spyOn(global, 'fetch').mockResolvedValue(new Response('%PDF-1.7', { headers: { 'Content-Type': 'application/pdf' } }));
+    const file = await fetchFile('https://api.example/r.pdf');
+    expect(file).toMatchObject({ outcome: 'answered', status: 200, contentType: 'application/pdf' });
+  });
+
+  it('ends a body that stops arriving for 30 s', async () => {
+    jest.useFakeTimers();
+    try {
+      // As a browser does, an aborted fetch errors its body.
+      jest.spyOn(global, 'fetch').mockImplementation(async (_input, init) => {
+        const stalled = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new Uint8Array([1, 2, 3]));
+            init?.signal?.addEventListener('abort', () => controller.error(new DOMException('', 'AbortError')));
+          },
+        });
+        return new Response(stalled);
+      });
+      const pending = fetchFile('https://cdn.example/a.jpg');
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(await pending).toEqual({ outcome: 'timedOut' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('loadZipWriter', () => {
   it('stores each entry under its name, bytes unchanged', async () => {
     const encode = (text: string) => new TextEncoder().encode(text);
-    const zip = await zipFiles([
+    const zipFiles = await loadZipWriter();
+    const zip = zipFiles([
       { name: 'vehiculo-V1-imagen-1.png', bytes: encode('uno') },
       { name: 'vehiculo-V1-imagen-2.jpg', bytes: encode('dos') },
     ]);

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { downloadAsync } from 'expo-file-system/legacy';
 
+import { type DeviceDownload, routeDeviceDownloads } from '@/testing/deviceDownloads';
 import * as deviceFiles from '@/utils/deviceFiles';
 import {
   downloadFileToDevice,
@@ -14,15 +14,19 @@ import {
   sanitizeFileName,
 } from '@/utils/downloads';
 
-const mockDownload = downloadAsync as jest.MockedFunction<typeof downloadAsync>;
+const mockDownload = jest.fn<ReturnType<DeviceDownload>, Parameters<DeviceDownload>>();
 
-// The legacy download writes whatever body the server sent and reports the status.
+// The device download writes whatever body the server sent and reports the status.
 function answerWith(status: number) {
   mockDownload.mockImplementation(async (url, fileUri) => {
     new File(fileUri).write(`body of ${url}`);
-    return { uri: fileUri, status, headers: {}, mimeType: null };
+    return { uri: fileUri, status, headers: {}, mimeType: null } as never;
   });
 }
+
+beforeEach(() => {
+  routeDeviceDownloads(mockDownload);
+});
 
 const folder = `${Paths.document.uri.replace(/\/?$/, '/')}torvane-downloads/`;
 
@@ -63,7 +67,7 @@ describe('text with lone surrogates', () => {
   it('builds the receipt and picture names from a broken name or vehicle id', () => {
     expect(getReceiptFileName('V1', 'pago \uDC00.pdf')).toBe('pago \uFFFD.pdf');
     expect(getReceiptFileName('V\uD800', '   ')).toBe('reporte-pagos-V\uFFFD.pdf');
-    expect(getImageFileName('V\uDBFF', 1, 'https://cdn.example/a.png')).toBe('vehiculo-V\uFFFD-imagen-1.png');
+    expect(getImageFileName('V\uDBFF', 1, 'png')).toBe('vehiculo-V\uFFFD-imagen-1.png');
   });
 
   it('downloads into a path instead of failing with URIError', async () => {
@@ -107,8 +111,34 @@ describe('file names', () => {
   });
 
   it('names a picture after the vehicle, its position and its extension', () => {
-    expect(getImageFileName('V/1', 2, 'https://cdn.example/a.PNG?x=1')).toBe('vehiculo-V-1-imagen-2.png');
-    expect(getImageFileName('V1', 1, 'https://drive.google.com/file/d/x/view?usp=drive_link')).toBe('vehiculo-V1-imagen-1.jpg');
+    expect(getImageFileName('V/1', 2, 'png')).toBe('vehiculo-V-1-imagen-2.png');
+    expect(getImageFileName('V\u202E1', 1, 'jpg')).toBe('vehiculo-V1-imagen-1.jpg');
+  });
+
+  it.each([
+    ['a right-to-left override', 'recibo\u202Efdp.exe', 'recibofdp.pdf'],
+    ['other direction marks and isolates', '\u200Frecibo\u2066-\u2069enero\u061C.pdf', 'recibo-enero.pdf'],
+    ['control characters', 'recibo\u0000\u0007\u001B[31m\u007F.pdf', 'recibo[31m.pdf'],
+    ['a page extension', 'recibo.html', 'recibo.pdf'],
+    ['a drawing extension', 'recibo.SVG', 'recibo.pdf'],
+    ['no extension', 'recibo enero', 'recibo enero.pdf'],
+    ['the extension alone', '.pdf', 'reporte-pagos-V1.pdf'],
+    ['an extension after dots', '...exe', 'reporte-pagos-V1.pdf'],
+  ])('the receipt named with %s is saved as a PDF', (_case, fileName, expected) => {
+    expect(getReceiptFileName('V1', fileName)).toBe(expected);
+  });
+
+  it.each([
+    ['ASCII', 'a'.repeat(400)],
+    ['two-byte letters', 'ñ'.repeat(300)],
+    ['pictures of four bytes', '\uD83D\uDE97'.repeat(100)],
+  ])('cuts a long name of %s to 255 UTF-8 bytes, keeping its extension and whole characters', (_case, stem) => {
+    const name = getReceiptFileName('V1', `${stem}.pdf`);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+    expect(new TextEncoder().encode(name).length).toBeGreaterThan(250);
+    expect(name.endsWith('.pdf')).toBe(true);
+    expect(name).toBe(sanitizeFileName(name));
+    expect(name).not.toMatch(/\uFFFD/);
   });
 
   it.each([
@@ -171,9 +201,12 @@ describe('downloadFileToDevice', () => {
     answerWith(200);
     const uri = await downloadFileToDevice('https://api.example/r.pdf', 'recibo: 1.pdf', { Authorization: 'Bearer t' });
     expect(uri).toBe(`${folder}recibo-%201.pdf`);
-    expect(mockDownload).toHaveBeenCalledWith('https://api.example/r.pdf', `${folder}recibo-%201.pdf`, {
-      headers: { Authorization: 'Bearer t' },
-    });
+    expect(mockDownload).toHaveBeenCalledWith(
+      'https://api.example/r.pdf',
+      `${folder}recibo-%201.pdf`,
+      { headers: { Authorization: 'Bearer t' } },
+      expect.any(Function),
+    );
     expect(new File(uri).exists).toBe(true);
   });
 

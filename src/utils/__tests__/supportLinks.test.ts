@@ -37,6 +37,33 @@ describe('buildChannelUrl', () => {
   });
 });
 
+describe('an e-mail channel', () => {
+  const message: SupportMessage = { subject: 'Consulta', body: 'Hola' };
+
+  it.each([
+    'soporte@torvane.example?cc=otro@evil.example&bcc=tercero@evil.example',
+    'soporte@torvane.example&cc=otro@evil.example',
+    'soporte@torvane.example,otro@evil.example',
+    'soporte@torvane.example; otro@evil.example',
+    'Soporte <soporte@torvane.example>',
+    'soporte@torvane.example#body=x',
+    'soporte torvane@example',
+    'soporte',
+    '@torvane.example',
+    'a@b@c.example',
+    '',
+  ])('%j is no single address, so no link is made (the invalid-value alert)', (value) => {
+    expect(buildChannelUrl(channel('EMAIL', value))).toBeUndefined();
+    expect(buildChannelUrl(channel('EMAIL', value), message)).toBeUndefined();
+  });
+
+  it('percent-encodes the address and keeps the prepared subject and body its own', () => {
+    expect(buildChannelUrl(channel('EMAIL', " o'brien+ventas@torvane.example "), message)).toBe(
+      "mailto:o'brien%2Bventas@torvane.example?subject=Consulta&body=Hola",
+    );
+  });
+});
+
 describe('buildChannelUrl with a prepared message', () => {
   // "&", "#" and "+" would end or change the query if they were not encoded.
   const message: SupportMessage = { subject: 'Consulta #7', body: 'Hola, lote 7 & VIN 5YJ+1.' };

@@ -1,23 +1,25 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
-import { downloadAsync } from 'expo-file-system/legacy';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { Alert } from 'react-native';
 
+import { apiClient } from '@/api/client';
 import type { PaymentReport, ShipmentDetailsData } from '@/api/requests/shipments';
-import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
+import { clearAuthSession, getAccessToken, setAuthSession } from '@/auth/sessionStore';
 import { useShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
 import { config } from '@/config';
 import { getClientPaymentReport } from '@/services/shipments';
 import { deferred } from '@/testing/deferred';
+import { bytesOf, type DeviceDownload, FILE_BODIES, routeDeviceDownloads } from '@/testing/deviceDownloads';
 import { makeShipmentDetails } from '@/testing/factories';
+import { createStubServer } from '@/testing/stubServer';
 import * as deviceFiles from '@/utils/deviceFiles';
 
 jest.mock('@/services/shipments', () => ({ getClientPaymentReport: jest.fn() }));
 
 const mockReport = getClientPaymentReport as jest.MockedFunction<typeof getClientPaymentReport>;
-const mockDownload = downloadAsync as jest.MockedFunction<typeof downloadAsync>;
+const mockDownload = jest.fn<ReturnType<DeviceDownload>, Parameters<DeviceDownload>>();
 const mockPermission = requestPermissionsAsync as jest.MockedFunction<typeof requestPermissionsAsync>;
 const mockCreateAsset = Asset.create as jest.MockedFunction<typeof Asset.create>;
 const mockSharingAvailable = isAvailableAsync as jest.MockedFunction<typeof isAvailableAsync>;
@@ -28,11 +30,17 @@ const receiptUrl = `${config.apiBaseUrl}/client/shipments/V1/payment-report/file
 
 let alertSpy: jest.SpyInstance;
 
+/** What an address holds by default: the receipt a PDF, a picture what its name says (JPEG without one). */
+function bodyFor(url: string): string {
+  if (/\.pdf$|payment-report/.test(url)) return FILE_BODIES.pdf;
+  return /\.png/i.test(url) ? FILE_BODIES.png : FILE_BODIES.jpeg;
+}
+
 // Answers every download with `statusFor(url)`, writing the body as the device would.
-function serveDownloads(statusFor: (url: string) => number = () => 200) {
+function serveDownloads(statusFor: (url: string) => number = () => 200, body: (url: string) => string = bodyFor) {
   mockDownload.mockImplementation(async (url, fileUri) => {
-    new File(fileUri).write(`body of ${url}`);
-    return { uri: fileUri, status: statusFor(url), headers: {}, mimeType: null };
+    new File(fileUri).write(bytesOf(body(url)));
+    return { uri: fileUri, status: statusFor(url), headers: {}, mimeType: null } as never;
   });
 }
 
@@ -60,6 +68,8 @@ async function run(action: () => Promise<void>) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockDownload.mockReset();
+  routeDeviceDownloads(mockDownload);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   setAuthSession({ accessToken: 'access-123', refreshToken: 'refresh-456' });
   serveDownloads();
@@ -104,7 +114,7 @@ describe('handleOpenPaymentReport', () => {
     mockReport.mockResolvedValue({ downloadUrl });
     const { result } = await renderDownloads();
     await run(result.current.handleOpenPaymentReport);
-    expect(mockDownload).toHaveBeenCalledWith(downloadUrl, expect.any(String), { headers });
+    expect(mockDownload).toHaveBeenCalledWith(downloadUrl, expect.any(String), { headers }, expect.any(Function));
     expect(lastAlert()[0]).toBe('Descarga completada');
   });
 
@@ -247,7 +257,12 @@ describe('handleDownloadAllImages', () => {
       'vehiculo-V1-imagen-3.jpg',
     ]);
     expect(calls.every(([, , options]) => JSON.stringify(options) === '{"headers":{}}')).toBe(true);
-    expect(mockCreateAsset.mock.calls.map(([fileUri]) => fileUri)).toEqual(calls.map(([, fileUri]) => fileUri));
+    // Each saved under the extension of what it is: the first one's bytes are a JPEG.
+    expect(mockCreateAsset.mock.calls.map(([fileUri]) => fileUri.split('/').pop())).toEqual([
+      'vehiculo-V1-imagen-1.jpg',
+      'vehiculo-V1-imagen-2.png',
+      'vehiculo-V1-imagen-3.jpg',
+    ]);
     expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 3']);
     expect(result.current.imagesDownloading).toBe(false);
   });
@@ -368,5 +383,140 @@ describe('handleDownloadAllImages', () => {
     expect(mockPermission).toHaveBeenCalledTimes(1);
     expect(mockCreateAsset).toHaveBeenCalledTimes(3);
     expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 3']);
+  });
+});
+
+describe('downloads that tell the truth on the phone', () => {
+  it.each([
+    ['an HTML page', FILE_BODIES.html, {}],
+    ['JSON', FILE_BODIES.json, {}],
+    ['nothing at all', FILE_BODIES.empty, {}],
+    ['a picture', FILE_BODIES.png, {}],
+    ['PDF bytes declared as a web page', FILE_BODIES.pdf, { 'Content-Type': 'text/html; charset=utf-8' }],
+  ])('refuses a receipt answered 200 with %s and removes it', async (_case, body, headers) => {
+    mockDownload.mockImplementation(async (_url, fileUri) => {
+      new File(fileUri).write(bytesOf(body));
+      return { uri: fileUri, status: 200, headers, mimeType: null } as never;
+    });
+    const { result } = await renderDownloads();
+    await run(result.current.handleOpenPaymentReport);
+    expect(lastAlert()).toEqual(['Error', 'El archivo recibido no es un PDF.']);
+    expect(new File(mockDownload.mock.calls[0][1]).exists).toBe(false);
+    expect(mockShare).not.toHaveBeenCalled();
+  });
+
+  it('counts a picture answered with a page or nothing as failed', async () => {
+    serveDownloads(
+      () => 200,
+      (url) => (url.endsWith('/b.jpg') ? FILE_BODIES.html : url.endsWith('/c.jpg') ? FILE_BODIES.empty : FILE_BODIES.jpeg),
+    );
+    const { result } = await renderDownloads(
+      detailsWithImages(['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg', 'https://cdn.example/c.jpg']),
+    );
+    await run(result.current.handleDownloadAllImages);
+    expect(mockCreateAsset).toHaveBeenCalledTimes(1);
+    expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 1 | Fallidas: 2']);
+  });
+
+  it('ends a download that receives nothing for 30 s and frees the button, but lets a slow one go on', async () => {
+    jest.useFakeTimers();
+    try {
+      mockDownload.mockImplementation(() => new Promise(() => {}));
+      const { result } = await renderDownloads();
+      await act(async () => {
+        void result.current.handleOpenPaymentReport();
+      });
+      expect(result.current.reportDownloading).toBe(true);
+      await act(async () => {
+        jest.advanceTimersByTime(29_999);
+      });
+      expect(alertSpy).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(lastAlert()).toEqual(['Error', 'La descarga no respondio a tiempo.']);
+      expect(result.current.reportDownloading).toBe(false);
+
+      // Bytes arriving every 20 s keep the download alive past 30 s.
+      mockDownload.mockImplementation(async (url, fileUri, _options, onProgress) => {
+        for (let chunk = 0; chunk < 3; chunk += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 20_000));
+          onProgress();
+        }
+        new File(fileUri).write(bytesOf(FILE_BODIES.pdf));
+        return { uri: fileUri, status: 200, headers: {}, mimeType: null } as never;
+      });
+      await act(async () => {
+        void result.current.handleOpenPaymentReport();
+      });
+      for (let step = 0; step < 3; step += 1) {
+        await act(async () => {
+          jest.advanceTimersByTime(20_000);
+        });
+      }
+      expect(lastAlert()[0]).toBe('Descarga completada');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('trims the receipt address before its origin is checked', async () => {
+    mockReport.mockResolvedValue({ downloadUrl: `  ${receiptUrl}\n` });
+    const { result } = await renderDownloads();
+    await run(result.current.handleOpenPaymentReport);
+    expect(mockDownload).toHaveBeenCalledWith(
+      receiptUrl,
+      expect.any(String),
+      { headers: { Authorization: 'Bearer access-123' } },
+      expect.any(Function),
+    );
+    expect(lastAlert()[0]).toBe('Descarga completada');
+  });
+
+  it('saves under a name without control or direction characters, ending in ".pdf", and names that file', async () => {
+    mockReport.mockResolvedValue({ downloadUrl: receiptUrl, fileName: 'recibo\u202Efdp.exe\u0007' });
+    const { result } = await renderDownloads();
+    await run(result.current.handleOpenPaymentReport);
+    const fileUri = mockDownload.mock.calls[0][1];
+    expect(fileUri.split('/').pop()).toBe('recibofdp.pdf');
+    expect(lastAlert()).toEqual(['Descarga completada', `Recibo guardado en: ${fileUri}`]);
+  });
+});
+
+describe('the receipt with an expired token', () => {
+  const server = createStubServer();
+
+  beforeAll(async () => {
+    apiClient.defaults.baseURL = `${await server.start()}/v1`;
+  });
+
+  afterAll(() => server.stop());
+
+  beforeEach(() => server.reset());
+
+  it('renews the token once through the shared refresh and fetches the receipt again', async () => {
+    server.handle = () => ({ body: { accessToken: 'access-new', refreshToken: 'refresh-new' } });
+    serveDownloads((url) => (mockDownload.mock.calls.length === 1 ? 401 : 200));
+    const { result } = await renderDownloads();
+    await run(result.current.handleOpenPaymentReport);
+
+    expect(server.requests.map((request) => [request.url, request.body])).toEqual([
+      ['/v1/auth/refresh', { refreshToken: 'refresh-456' }],
+    ]);
+    expect(mockDownload.mock.calls.map(([, , options]) => options.headers)).toEqual([
+      { Authorization: 'Bearer access-123' },
+      { Authorization: 'Bearer access-new' },
+    ]);
+    expect(lastAlert()[0]).toBe('Descarga completada');
+  });
+
+  it('ends the session when the refresh is refused, and says so', async () => {
+    server.handle = () => ({ status: 401, body: {} });
+    serveDownloads(() => 401);
+    const { result } = await renderDownloads();
+    await run(result.current.handleOpenPaymentReport);
+    expect(mockDownload).toHaveBeenCalledTimes(1);
+    expect(lastAlert()).toEqual(['Error', 'El servidor respondio con el estado HTTP 401.']);
+    expect(getAccessToken()).toBeUndefined();
   });
 });

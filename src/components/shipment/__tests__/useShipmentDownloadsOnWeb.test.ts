@@ -7,6 +7,7 @@ import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
 import { useShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
 import { config } from '@/config';
 import { getClientPaymentReport } from '@/services/shipments';
+import { bytesOf, FILE_BODIES } from '@/testing/deviceDownloads';
 import { makeShipmentDetails } from '@/testing/factories';
 import * as deviceFiles from '@/utils/deviceFiles';
 
@@ -22,6 +23,13 @@ const storageReceipt = 'https://storage.example/recibos/V1.pdf';
 const PDF = '%PDF-1.4 recibo';
 const MB = 1024 * 1024;
 
+/** A JPEG of `size` bytes: its signature, then zeros. */
+function jpegOf(size: number): ArrayBuffer {
+  const bytes = new Uint8Array(size);
+  bytes.set(bytesOf(FILE_BODIES.jpeg));
+  return bytes.buffer;
+}
+
 /** How the fake network answers an address: a status with a body, or no answer at all (CORS, offline). */
 type Answer = { status: number; body?: string | ArrayBuffer; headers?: Record<string, string> } | 'unreachable';
 
@@ -33,7 +41,8 @@ let alertSpy: jest.SpyInstance;
 
 function responseFor(answer: Exclude<Answer, 'unreachable'>): Response {
   const body = answer.body ?? '';
-  const buffer = typeof body === 'string' ? new TextEncoder().encode(body).buffer : body;
+  // One byte per character, so the signatures of pictures arrive as written.
+  const buffer = typeof body === 'string' ? bytesOf(body).buffer : body;
   return {
     ok: answer.status >= 200 && answer.status <= 299,
     status: answer.status,
@@ -129,7 +138,7 @@ describe('the receipt in the browser', () => {
     await press(result.current.handleOpenPaymentReport);
 
     expect(mockReport).toHaveBeenCalledWith('V1');
-    expect(fetchSpy).toHaveBeenCalledWith(report.downloadUrl, { headers, credentials: 'omit' });
+    expect(fetchSpy).toHaveBeenCalledWith(report.downloadUrl, expect.objectContaining({ headers, credentials: 'omit' }));
     expect(downloads()).toHaveLength(1);
     const [bytes, name, type] = downloads()[0];
     expect(new TextDecoder().decode(bytes)).toBe(PDF);
@@ -190,7 +199,7 @@ describe('the receipt in the browser', () => {
     mockReport.mockResolvedValue({ downloadUrl: storageReceipt });
     const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
     await press(result.current.handleOpenPaymentReport);
-    expect(fetchSpy).toHaveBeenCalledWith(storageReceipt, { headers: {}, credentials: 'omit' });
+    expect(fetchSpy).toHaveBeenCalledWith(storageReceipt, expect.objectContaining({ headers: {}, credentials: 'omit' }));
     expect(newTabSpy).toHaveBeenCalledWith(storageReceipt);
     expect(downloads()).toHaveLength(0);
     expect(lastAlert()).toEqual(alert);
@@ -210,7 +219,7 @@ describe('the pictures in the browser', () => {
     const [bytes, name, type] = downloads()[0];
     expect([name, type]).toEqual(['vehiculo-V1-imagenes.zip', 'application/zip']);
     const entries = unzipSync(bytes);
-    return Object.fromEntries(Object.entries(entries).map(([entry, data]) => [entry, new TextDecoder().decode(data)]));
+    return Object.fromEntries(Object.entries(entries).map(([entry, data]) => [entry, String.fromCharCode(...data)]));
   }
 
   async function downloadGallery(uris = gallery) {
@@ -221,15 +230,16 @@ describe('the pictures in the browser', () => {
 
   it('saves every picture into one ZIP named after the vehicle, with the phone names, without the token', async () => {
     servePictures({
-      'https://cdn.example/a.JPEG?size=large': { status: 200, body: 'jpeg a' },
-      'https://cdn.example/b.png': { status: 200, body: 'png b' },
-      'https://cdn.example/c': { status: 200, body: 'jpg c' },
+      'https://cdn.example/a.JPEG?size=large': { status: 200, body: `${FILE_BODIES.jpeg} a` },
+      'https://cdn.example/b.png': { status: 200, body: `${FILE_BODIES.png} b` },
+      // Named after what it is, not after its address.
+      'https://cdn.example/c': { status: 200, body: `${FILE_BODIES.png} c` },
     });
     const result = await downloadGallery();
     expect(zipped()).toEqual({
-      'vehiculo-V1-imagen-1.jpeg': 'jpeg a',
-      'vehiculo-V1-imagen-2.png': 'png b',
-      'vehiculo-V1-imagen-3.jpg': 'jpg c',
+      'vehiculo-V1-imagen-1.jpg': `${FILE_BODIES.jpeg} a`,
+      'vehiculo-V1-imagen-2.png': `${FILE_BODIES.png} b`,
+      'vehiculo-V1-imagen-3.png': `${FILE_BODIES.png} c`,
     });
     expect(fetchSpy.mock.calls.map(([, init]) => init.headers)).toEqual([{}, {}, {}]);
     expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 3']);
@@ -239,12 +249,12 @@ describe('the pictures in the browser', () => {
   it('counts pictures that answer outside 2xx, cannot be fetched or are no web address as failed, and zips the rest', async () => {
     servePictures({
       'https://cdn.example/a.JPEG?size=large': { status: 404 },
-      'https://cdn.example/b.png': { status: 200, body: 'png b' },
+      'https://cdn.example/b.png': { status: 200, body: `${FILE_BODIES.png} b` },
       'https://cdn.example/c': 'unreachable',
     });
     await downloadGallery([...gallery, 'file:///data/session.json']);
     expect(fetchSpy).toHaveBeenCalledTimes(3);
-    expect(zipped()).toEqual({ 'vehiculo-V1-imagen-2.png': 'png b' });
+    expect(zipped()).toEqual({ 'vehiculo-V1-imagen-2.png': `${FILE_BODIES.png} b` });
     expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 1 | Fallidas: 3']);
   });
 
@@ -262,7 +272,7 @@ describe('the pictures in the browser', () => {
   it('stops before fetching the rest once the pictures would add up to more than 200 MB', async () => {
     const tooMuch = jest.fn(async () => new ArrayBuffer(0));
     servePictures({
-      'https://cdn.example/a.JPEG?size=large': { status: 200, body: new ArrayBuffer(150 * MB) },
+      'https://cdn.example/a.JPEG?size=large': { status: 200, body: jpegOf(150 * MB) },
       'https://cdn.example/b.png': { status: 200, headers: { 'Content-Length': String(60 * MB) } },
     });
     fetchSpy.mockImplementation(async (input) => {
@@ -284,5 +294,79 @@ describe('the pictures in the browser', () => {
     await downloadGallery(['', '  ']);
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(lastAlert()).toEqual(['Sin imagenes', 'No hay imagenes disponibles para descargar.']);
+  });
+});
+
+describe('browser downloads that tell the truth', () => {
+  it.each([
+    ['an HTML page', { status: 200, body: FILE_BODIES.html, headers: { 'Content-Type': 'text/html' } }],
+    ['JSON', { status: 200, body: FILE_BODIES.json, headers: { 'Content-Type': 'application/json' } }],
+    ['nothing at all', { status: 200, body: '' }],
+    ['a picture', { status: 200, body: FILE_BODIES.png, headers: { 'Content-Type': 'image/png' } }],
+    ['a PDF declared as a web page', { status: 200, body: PDF, headers: { 'Content-Type': 'text/html' } }],
+  ])('refuses a receipt answered 200 with %s', async (_case, answer) => {
+    answers[apiReceipt] = answer;
+    const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
+    await press(result.current.handleOpenPaymentReport);
+    expect(lastAlert()).toEqual(['Error', 'El archivo recibido no es un PDF.']);
+    expect(downloads()).toHaveLength(0);
+  });
+
+  it('names the downloaded receipt as the alert names it, without direction marks and with ".pdf"', async () => {
+    mockReport.mockResolvedValue({ downloadUrl: apiReceipt, fileName: `recibo\u202Efdp.exe${'ñ'.repeat(200)}` });
+    const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
+    await press(result.current.handleOpenPaymentReport);
+    const name = downloads()[0][1];
+    expect(name).toMatch(/^recibofdp\.exeñ+\.pdf$/);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+    expect(lastAlert()).toEqual(['Descarga completada', `Recibo descargado: ${name}`]);
+  });
+
+  it('counts a picture that is a page or empty as failed', async () => {
+    answers['https://cdn.example/a.jpg'] = { status: 200, body: FILE_BODIES.html };
+    answers['https://cdn.example/b.jpg'] = { status: 200, body: '' };
+    answers['https://cdn.example/c.jpg'] = { status: 200, body: FILE_BODIES.jpeg };
+    const details = detailsWithImages(['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg', 'https://cdn.example/c.jpg']);
+    const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1', details }));
+    await press(result.current.handleDownloadAllImages);
+    expect(Object.keys(unzipSync(downloads()[0][0]))).toEqual(['vehiculo-V1-imagen-3.jpg']);
+    expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 1 | Fallidas: 2']);
+  });
+
+  it('loads the ZIP writer before any picture, and says so in Spanish when it cannot load', async () => {
+    jest.spyOn(deviceFiles, 'loadZipWriter').mockRejectedValue(new Error('Loading module http://x/browser-1.js failed.'));
+    const details = detailsWithImages(['https://cdn.example/a.jpg']);
+    const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1', details }));
+    await press(result.current.handleDownloadAllImages);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(lastAlert()).toEqual([
+      'Error',
+      'No se pudo cargar lo necesario para crear el ZIP. Revisa tu conexion e intentalo de nuevo.',
+    ]);
+    expect(result.current.imagesDownloading).toBe(false);
+  });
+
+  it('ends a receipt fetch that receives nothing for 30 s and frees the button', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchSpy.mockImplementation(
+        (_input, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+          ),
+      );
+      const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
+      await act(async () => {
+        void result.current.handleOpenPaymentReport();
+      });
+      expect(result.current.reportDownloading).toBe(true);
+      await act(async () => {
+        jest.advanceTimersByTime(30_000);
+      });
+      expect(lastAlert()).toEqual(['Error', 'La descarga no respondio a tiempo.']);
+      expect(result.current.reportDownloading).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
