@@ -1,10 +1,13 @@
-// `npm run size:budget` (part of `npm test`): the web export's JS, gzip level 9, and the fonts and
-// pictures the login screen fetches in Chromium, against the budgets below. Prints the figures
-// on every run and fails when one is over. Reuses the browser journeys' export
-// (e2e/.build/dist) when nothing it is built from changed since; otherwise exports afresh.
+// `npm run size:budget` (part of `npm test`): the web export's JS, gzip level 9, the picture
+// viewer's share of it, and the fonts and pictures the login screen fetches in Chromium, against
+// the budgets below. Prints the figures on every run and fails when one is over. Reuses the
+// browser journeys' export (e2e/.build/dist) when nothing it is built from changed since;
+// otherwise exports afresh, with source maps (they tell which module each byte came from).
+import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
+import { sourceCost } from './bundle-sources.mjs';
 import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordRequests, root, settled } from './web-measure.mjs';
 
 // Measured on 2026-12-24 (bytes, gzip by Node's zlib at level 9), with the browser downloads, the
@@ -16,11 +19,18 @@ import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordR
 // Each budget leaves a few per cent. 2026-12-25: JS at start 403,855 with the one query cache
 // of server state in (TanStack Query with its online, focus and persistence parts, idb-keyval),
 // which the screens read from their first frame; its ceiling raised to 415,000 for it.
+// The picture viewer (zoom, pan, paging) is drawn with the responder system react-native already
+// has, not with react-native-gesture-handler and Reanimated: measured on 2026-12-25 (SDK 59, 3.5.1
+// and 4.8.1), those two cost 199,034 B gzip on demand for a pinch, a pan and a double tap, while the
+// viewer's own code is its share of the entry bundle (3,251 B), so it loads with it and opens at once.
 const BUDGETS = {
   startJs: { limit: 415_000, what: 'JS loaded at start (gzip level 9)' },
   lazyJs: { limit: 95_000, what: 'JS chunks loaded on demand (gzip level 9)' },
+  viewerJs: { limit: 4_000, what: 'the picture viewer, at start and on demand (its share of the gzip)' },
   loginAssets: { limit: 18_000, what: 'fonts and pictures the login screen fetches' },
 };
+// The picture viewer's modules, whose share of the bundles the source maps tell.
+const VIEWER_SOURCES = /\/src\/components\/shipment\/(PictureViewer|ZoomablePicture|pictureZoom|viewerInput(\.web)?)\.tsx?$/;
 const webPort = Number(process.env.SIZE_BUDGET_PORT) || 8330;
 
 // What the export is made from: a change to any of them makes an earlier export stale.
@@ -28,13 +38,30 @@ const INPUTS = ['src', 'app.json', 'package.json', 'package-lock.json', 'node_mo
   join(root, p),
 );
 
+// An export with its source maps (the journeys' export has them), newer than what it is made from.
+function usable(dist) {
+  const built = newestChange([join(dist, 'index.html')]);
+  return built > newestChange(INPUTS) && exportJs(dist).every((f) => existsSync(join(dist, `${f.name}.map`)));
+}
+
 async function pickExport() {
   const e2eDist = join(root, 'e2e', '.build', 'dist');
-  const built = newestChange([join(e2eDist, 'index.html')]);
-  if (built > newestChange(INPUTS)) return { dist: e2eDist, how: 'reused the browser journeys’ export' };
+  if (existsSync(join(e2eDist, 'index.html')) && usable(e2eDist))
+    return { dist: e2eDist, how: 'reused the browser journeys’ export' };
   const dist = join(root, 'e2e', '.build', 'size-dist');
-  await exportWeb(dist);
+  await exportWeb(dist, { sourceMaps: true });
   return { dist, how: 'exported afresh' };
+}
+
+/** The viewer's share of the files loaded at start and of those loaded on demand. */
+function viewerCost(dist, js) {
+  const cost = { start: 0, lazy: 0, bytes: 0 };
+  for (const f of js) {
+    const share = sourceCost(join(dist, f.name), (source) => VIEWER_SOURCES.test(source));
+    cost[f.atStart ? 'start' : 'lazy'] += share.gzip;
+    cost.bytes += share.bytes;
+  }
+  return cost;
 }
 
 async function loginFetches(dist) {
@@ -62,15 +89,20 @@ async function main() {
   const { dist, how } = await pickExport();
   const js = exportJs(dist);
   const assets = await loginFetches(dist);
+  const viewer = viewerCost(dist, js);
   const figures = {
     startJs: js.filter((f) => f.atStart).reduce((sum, f) => sum + f.gzip, 0),
     lazyJs: js.filter((f) => !f.atStart).reduce((sum, f) => sum + f.gzip, 0),
+    viewerJs: viewer.start + viewer.lazy,
     loginAssets: assets.reduce((sum, r) => sum + r.body, 0),
   };
 
   console.log(`Size budget of the web export in ${relative(root, dist)} (${how}):`);
   for (const f of js) console.log(`  ${f.atStart ? 'start' : 'lazy '}  ${formatBytes(f.gzip).padStart(9)} B gzip  ${f.name}`);
   for (const r of assets) console.log(`  login  ${formatBytes(r.body).padStart(9)} B       ${new URL(r.url).pathname}`);
+  console.log(
+    `  the picture viewer: ${formatBytes(viewer.start)} B gzip at start, ${formatBytes(viewer.lazy)} B gzip on demand (${formatBytes(viewer.bytes)} B minified)`,
+  );
   let over = 0;
   for (const [key, { limit, what }] of Object.entries(BUDGETS)) {
     const ok = figures[key] <= limit;

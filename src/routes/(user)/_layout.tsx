@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 
 import { screenHeaderOptions } from '@/components/common/useScreenHeader';
 import { SessionGate } from '@/components/session/SessionGate';
+import { VehicleSplitView } from '@/components/vehicles/VehicleSplitView';
 import { useTheme } from '@/theme/ThemeProvider';
 
 export default function UserLayout() {
@@ -14,11 +15,13 @@ export default function UserLayout() {
       screenHeaderOptions(title, theme, navigation.canGoBack());
   return (
     <SessionGate group="signedIn">
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" options={{ gestureEnabled: false }} />
-        <Stack.Screen name="profile" options={header('Perfil')} />
-        <Stack.Screen name="shipmentDetails/[id]" options={header('Detalles')} />
-      </Stack>
+      <VehicleSplitView>
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" options={{ gestureEnabled: false }} />
+          <Stack.Screen name="profile" options={header('Perfil')} />
+          <Stack.Screen name="shipmentDetails/[id]" options={header('Detalles')} />
+        </Stack>
+      </VehicleSplitView>
     </SessionGate>
   );
 }
