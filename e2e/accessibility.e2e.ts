@@ -107,6 +107,12 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await page.getByRole('button', { name: 'Ver imagen EXTERIOR' }).click();
       await expect(page.getByRole('button', { name: 'Cerrar visor' })).toBeVisible();
       await audit(page, 'viewer', contrast, scheme);
+      // Paged on and zoomed in: the counter, the caption, both page buttons and the enlarged picture.
+      await page.getByRole('button', { name: 'Imagen siguiente' }).click();
+      await expect(page.getByTestId('viewer-counter')).toHaveText(/^2 de /);
+      const picture = (await page.getByRole('img', { name: /, ampliada$/ }).boundingBox())!;
+      await page.mouse.dblclick(picture.x + picture.width / 2, picture.y + picture.height / 2);
+      await audit(page, 'viewer-zoomed', contrast, scheme);
       await page.keyboard.press('Escape');
       await expect(page.getByRole('button', { name: 'Cerrar visor' })).toHaveCount(0);
 
@@ -115,6 +121,18 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await audit(page, 'support-sheet', contrast, scheme);
       await page.keyboard.press('Escape');
       await expect(page.getByText('Email · Torvane Support')).toHaveCount(0);
+
+      // A wide window: the list beside the details, with the chosen card marked, and beside the empty side.
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.goto(`/shipmentDetails/${encodeURIComponent(first.id)}`);
+      await expect(page.getByText('Restante:')).toBeVisible();
+      await expect(card).toHaveAttribute('aria-current', 'true');
+      await picturesLoaded(page, '/v1/media/');
+      await audit(page, 'side-by-side', contrast, scheme);
+      await page.getByRole('button', { name: 'Volver' }).click();
+      await expect(page.getByText('Elige un vehiculo de la lista para ver sus detalles.')).toBeVisible();
+      await audit(page, 'side-by-side-none-chosen', contrast, scheme);
+      await page.setViewportSize({ width: 390, height: 844 });
 
       await page.goto('/profile');
       await expect(page.getByText(accounts.client.email)).toBeVisible();
@@ -170,6 +188,8 @@ test('every control is at least 44x44 in every state', async ({ page }) => {
   expect(await smallTargets(page), 'details').toEqual([]);
   await page.getByRole('button', { name: 'Ver imagen EXTERIOR' }).click();
   await expect(page.getByRole('button', { name: 'Cerrar', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Imagen siguiente' }).click();
+  await expect(page.getByRole('button', { name: 'Imagen anterior' })).toBeEnabled();
   expect(await smallTargets(page), 'viewer').toEqual([]);
   await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -180,6 +200,11 @@ test('every control is at least 44x44 in every state', async ({ page }) => {
   await page.goto('/profile');
   await expect(page.getByText(accounts.client.email)).toBeVisible();
   expect(await smallTargets(page), 'profile').toEqual([]);
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(`/shipmentDetails/${encodeURIComponent(vehicles[0].id)}`);
+  await expect(page.getByText('Restante:')).toBeVisible();
+  expect(await smallTargets(page), 'side by side').toEqual([]);
 });
 
 test.describe('the keyboard', () => {

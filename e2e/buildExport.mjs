@@ -15,7 +15,8 @@ if (process.env.E2E_SKIP_BUILD === '1') {
   console.log(`E2E_SKIP_BUILD=1: using the web export in ${distDir}`);
 } else {
   console.log(`Building the web export against ${apiBaseUrl} ...`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], {
+  // With source maps: the size budget reads them to tell what the picture viewer costs.
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', distDir], {
     cwd: rootDir,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_USE_MOCKS: '' },

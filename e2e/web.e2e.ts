@@ -12,6 +12,8 @@ const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
 // src/theme/tokens.ts `layout.contentMaxWidth`.
 const COLUMN_WIDTH = 600;
+// The vehicle list's width beside the details on a wide window.
+const LIST_WIDTH = 440;
 
 type Vehicle = Awaited<ReturnType<typeof backendData>>['vehicles'][number];
 const vehicleName = (vehicle: Vehicle) => `${vehicle.year} ${vehicle.brand} ${vehicle.model}`;
@@ -179,11 +181,13 @@ test.describe('the page', () => {
 test.describe('on a wide window', () => {
   test.use({ viewport: DESKTOP });
 
-  test("keeps the list's cards and pictures, and the details, in the centred column", async ({ page }) => {
+  test('keeps the list in its column on the left and the details in a centred column beside it', async ({ page }) => {
     const { vehicles } = await backendData(accounts.client);
-    const left = (DESKTOP.width - COLUMN_WIDTH) / 2;
-    const right = left + COLUMN_WIDTH;
-    const withinColumn = async (locator: ReturnType<Page['locator']>) => {
+    // The list's column, and the details' column centred in the rest of the window.
+    const list = { left: 0, right: LIST_WIDTH };
+    const detailsLeft = LIST_WIDTH + (DESKTOP.width - LIST_WIDTH - COLUMN_WIDTH) / 2;
+    const details = { left: detailsLeft, right: detailsLeft + COLUMN_WIDTH };
+    const within = async (locator: ReturnType<Page['locator']>, column: { left: number; right: number }) => {
       const boxes = await locator.evaluateAll((nodes) =>
         nodes.map((node) => {
           const box = node.getBoundingClientRect();
@@ -192,24 +196,25 @@ test.describe('on a wide window', () => {
       );
       expect(boxes.length).toBeGreaterThan(0);
       for (const box of boxes) {
-        expect(box.left).toBeGreaterThanOrEqual(left - 1);
-        expect(box.right).toBeLessThanOrEqual(right + 1);
+        expect(box.left).toBeGreaterThanOrEqual(column.left - 1);
+        expect(box.right).toBeLessThanOrEqual(column.right + 1);
       }
     };
 
     await signIn(page, accounts.client);
     await expect(card(page, vehicles[0])).toBeVisible();
     await picturesLoaded(page, '/v1/media/');
-    await withinColumn(page.getByRole('button', { name: /^Ver detalles de / }));
-    await withinColumn(page.locator('img[src*="/v1/media/"]'));
-    await withinColumn(page.getByLabel('Buscar por marca, modelo o lote'));
+    await within(page.getByRole('button', { name: /^Ver detalles de / }), list);
+    await within(page.locator('img[src*="/v1/media/"]'), list);
+    await within(page.getByLabel('Buscar por marca, modelo o lote'), list);
     await saveScreenshot(page, 'web-list-1280');
 
     await card(page, vehicles[0]).click();
     await expect(page.getByText(`VIN: ${vehicles[0].vin}`)).toBeVisible();
     await picturesLoaded(page, '/v1/media/');
-    await withinColumn(page.getByRole('button', { name: /^Descargar / }));
-    await withinColumn(page.getByRole('button', { name: 'Contacto' }));
+    await within(page.getByRole('button', { name: /^Descargar / }), details);
+    await within(page.getByRole('button', { name: 'Contacto' }), details);
+    await within(page.getByRole('button', { name: /^Ver detalles de / }), list);
     await saveScreenshot(page, 'web-details-1280');
 
     await page.getByRole('button', { name: 'Contacto' }).click();

@@ -14,12 +14,16 @@ import { generateServiceWorker } from './serviceWorker.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** `expo export -p web` into `outDir` with its service worker, offline, with the given API address baked in (none: the default). */
-export async function exportWeb(outDir, { apiBaseUrl } = {}) {
+/**
+ * `expo export -p web` into `outDir` with its service worker, offline, with the given API address
+ * baked in (none: the default), with source maps if asked.
+ */
+export async function exportWeb(outDir, { apiBaseUrl, sourceMaps = false } = {}) {
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_USE_MOCKS: '' };
   if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
   else delete env.EXPO_PUBLIC_API_BASE_URL;
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+  const flags = sourceMaps ? ['--source-maps'] : [];
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', ...flags, '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env,

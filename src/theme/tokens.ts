@@ -54,6 +54,10 @@ export const layout = {
   contentMaxWidth: 600,
   /** Sheets and the picture viewer stay phone-sized in the middle of the window. */
   sheetMaxWidth: 480,
+  /** From this window width the vehicle list and the chosen vehicle's details sit side by side. */
+  splitMinWidth: 1024,
+  /** The list's width beside the details. */
+  splitListWidth: 440,
 } as const;
 /** The smallest touch target of a control, in points (CSS pixels on the web), reached by its own size. */
 export const minTarget = 44;

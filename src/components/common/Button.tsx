@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { type HostInstance, Pressable, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { selectedProps } from '@/components/common/ariaProps';
+import { currentProps, selectedProps } from '@/components/common/ariaProps';
 import { Text } from '@/components/common/Text';
 import { useTheme } from '@/theme/ThemeProvider';
 import { minTarget, pressedOpacity, radii, spacing, type TypeSize, typeSizes } from '@/theme/tokens';
@@ -10,7 +10,7 @@ type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'plain';
 type ButtonSize = 'large' | 'medium' | 'small' | 'compact' | 'inline';
 
 /** The colours of a button that takes them from its data rather than from a variant. */
-type ButtonTint = { background: string; foreground: string; border?: string };
+export type ButtonTint = { background: string; foreground: string; border?: string };
 
 type ButtonProps = {
   label: string;
@@ -27,6 +27,8 @@ type ButtonProps = {
   disabled?: boolean;
   /** For a choice among others (the theme in use). */
   selected?: boolean;
+  /** The one item of a list shown elsewhere on the screen (the vehicle beside the list). */
+  current?: boolean;
   /** What screen readers say when it differs from the label (an icon-only meaning, a target). */
   accessibilityLabel?: string;
   tint?: ButtonTint;
@@ -50,6 +52,7 @@ export function Button({
   busyLabel,
   disabled = false,
   selected,
+  current,
   accessibilityLabel,
   tint,
   labelSize,
@@ -82,6 +85,7 @@ export function Button({
       aria-busy={busy}
       aria-disabled={disabled || undefined}
       {...selectedProps(selected)}
+      {...currentProps(current)}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

@@ -17,3 +17,8 @@ export function checkedStateProps(checked: boolean): object {
 export function selectedProps(selected: boolean | undefined): object {
   return selected === undefined ? {} : { 'aria-selected': selected };
 }
+
+/** The item shown beside its list: phones say "selected". */
+export function currentProps(current: boolean | undefined): object {
+  return current ? { 'aria-selected': true } : {};
+}

@@ -16,3 +16,8 @@ export function checkedStateProps(_checked: boolean): object {
 export function selectedProps(selected: boolean | undefined): object {
   return selected === undefined ? {} : { 'aria-pressed': selected };
 }
+
+/** The item shown beside its list: "current" (aria-selected is not for buttons). */
+export function currentProps(current: boolean | undefined): object {
+  return current ? { 'aria-current': 'true' } : {};
+}

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -36,8 +36,9 @@ async function tellWhenNotRemembered(): Promise<void> {
  * The login screen's sign-in: the credentials, then the client profile, which only client
  * accounts can read; a failed profile check signs out again and says why (a refused role, or
  * what kept the profile from loading). One sign-in at a time: a submit while one runs does nothing.
+ * A successful one lands on `returnTo` (an app path already checked) or the vehicle list.
  */
-export function useSignIn() {
+export function useSignIn(returnTo?: string) {
   const router = useRouter();
   const [signingIn, setSigningIn] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string>();
@@ -68,7 +69,7 @@ export function useSignIn() {
         openCacheAccount(account);
         queryClient.setQueryData(queryKeys.profile(account), profile);
       }
-      router.replace('/home');
+      router.replace((returnTo ?? '/home') as Href);
       await tellWhenNotRemembered();
     } catch (error) {
       setErrorMessage(messageOf(error, 'No se pudo iniciar sesion.'));

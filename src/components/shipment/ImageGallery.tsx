@@ -1,15 +1,13 @@
 import { Image, type ImageProps } from 'expo-image';
-import { useRef, useState } from 'react';
-import { type HostInstance, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { type HostInstance, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GalleryImage } from '@/api/requests/shipments';
-import { Button } from '@/components/common/Button';
-import { ModalBackdrop } from '@/components/common/ModalBackdrop';
 import { moveFocus } from '@/components/common/moveFocus';
 import { Text } from '@/components/common/Text';
+import { PictureViewer, type ViewerPicture } from '@/components/shipment/PictureViewer';
 import { Section } from '@/components/shipment/Section';
-import { useTheme } from '@/theme/ThemeProvider';
-import { layout, radii, spacing } from '@/theme/tokens';
+import { radii, spacing } from '@/theme/tokens';
 import { buildImageUrl } from '@/utils/imageUrl';
 
 type ImageGalleryProps = {
@@ -19,15 +17,10 @@ type ImageGalleryProps = {
 
 const galleryPlaceholder: number = require('@/assets/images/gallery-placeholder.png');
 
-const VIEWER_MARGIN = 16;
-const VIEWER_HEIGHT_RATIO = 0.82;
-
 /** The picture's text alternative: its caption, or its place in the strip when it has none. */
 function pictureName(caption: string, index: number): string {
   return caption !== '' ? `Imagen ${caption}` : `Imagen ${index + 1}`;
 }
-
-type Viewed = { url: string; name: string };
 
 // The backend passes placeholders on as it sent them; only what the image view can draw is used.
 function placeholderOf(image: GalleryImage): ImageProps['placeholder'] {
@@ -41,28 +34,40 @@ function placeholderOf(image: GalleryImage): ImageProps['placeholder'] {
   return galleryPlaceholder;
 }
 
-/** A titled strip of the shipment's pictures; a tap opens one full screen. */
+/** A titled strip of the shipment's pictures; a tap opens them full screen, at the one tapped. */
 export function ImageGallery({ images, title }: ImageGalleryProps) {
-  const theme = useTheme();
-  const window = useWindowDimensions();
-  const [viewed, setViewed] = useState<Viewed | undefined>(undefined);
-  const closeViewer = () => setViewed(undefined);
-  const closeButton = useRef<HostInstance>(null);
-  const focusClose = () => moveFocus(closeButton.current);
+  const [openedAt, setOpenedAt] = useState<number | undefined>(undefined);
+  const thumbnails = useRef(new Map<number, HostInstance>());
+  // Focus goes back to the thumbnail the viewer was opened from (the web's dialog does so too).
+  const closeViewer = () => {
+    if (openedAt !== undefined) moveFocus(thumbnails.current.get(openedAt));
+    setOpenedAt(undefined);
+  };
+  const pictures = useMemo<ViewerPicture[]>(
+    () =>
+      images.map((image, index) => ({
+        url: buildImageUrl(image.source.uri),
+        name: pictureName(image.type, index),
+        caption: image.type,
+      })),
+    [images],
+  );
 
   return (
     <Section title={title} titleTone="muted">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {images.map((image, index) => {
-          const url = buildImageUrl(image.source.uri);
-          const caption = image.type;
-          const name = pictureName(caption, index);
+          const { url, name, caption } = pictures[index];
           return (
             <View key={`${index}-${image.id}`} style={styles.item}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Ver imagen ${caption !== '' ? caption : index + 1}`}
-                onPress={() => setViewed({ url, name })}
+                onPress={() => setOpenedAt(index)}
+                ref={(node) => {
+                  if (node) thumbnails.current.set(index, node);
+                  else thumbnails.current.delete(index);
+                }}
               >
                 <Image
                   source={{ uri: url }}
@@ -83,33 +88,7 @@ export function ImageGallery({ images, title }: ImageGalleryProps) {
         })}
       </ScrollView>
 
-      <Modal
-        transparent
-        animationType="fade"
-        visible={viewed !== undefined}
-        onRequestClose={closeViewer}
-        accessibilityLabel={viewed?.name ?? 'Visor de imagen'}
-      >
-        <View style={[styles.viewer, { backgroundColor: theme.viewerBackdrop }]}>
-          <ModalBackdrop label="Cerrar visor" color="transparent" onPress={closeViewer} onFocus={focusClose} />
-          {/* Taps on the picture fall through to the background and close the viewer too. */}
-          <View style={styles.viewerContent} pointerEvents="box-none">
-            <View pointerEvents="none">
-              <Image
-                source={viewed !== undefined ? { uri: viewed.url } : null}
-                accessibilityLabel={viewed !== undefined ? `${viewed.name}, ampliada` : 'Imagen ampliada'}
-                contentFit="contain"
-                style={{
-                  // Phone-sized in the middle of a wide window.
-                  width: Math.min(window.width - VIEWER_MARGIN * 2, layout.sheetMaxWidth),
-                  height: window.height * VIEWER_HEIGHT_RATIO,
-                }}
-              />
-            </View>
-            <Button label="Cerrar" onPress={closeViewer} ref={closeButton} style={styles.closeButton} />
-          </View>
-        </View>
-      </Modal>
+      <PictureViewer pictures={pictures} openedAt={openedAt} onClose={closeViewer} />
     </Section>
   );
 }
@@ -130,17 +109,5 @@ const styles = StyleSheet.create({
   },
   caption: {
     marginTop: spacing.sm,
-  },
-  viewer: {
-    flex: 1,
-  },
-  viewerContent: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xl,
-  },
-  closeButton: {
-    paddingVertical: spacing.lg,
   },
 });

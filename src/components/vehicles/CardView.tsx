@@ -24,11 +24,16 @@ type CardViewProps = {
   carId: string;
   /** The status changed since the last visit: "Actualizado" beside the chip. */
   updated?: boolean;
+  /** Its details are shown beside the list: ringed, and announced as the current one. */
+  selected?: boolean;
   /** One of the first rows, on screen at once: its picture loads first, not lazily (web). */
   eager?: boolean;
   onPressButton: () => void;
   buttonRef?: Ref<HostInstance>;
 };
+
+const CARD_PADDING = 14;
+const SELECTED_RING = 2;
 
 const FALLBACK_ORDER: readonly LabelColorName[] = ['violet', 'blue', 'green', 'yellow', 'red'];
 
@@ -53,6 +58,7 @@ export const CardView = memo(function CardView({
   image,
   carId,
   updated = false,
+  selected = false,
   eager = false,
   onPressButton,
   buttonRef,
@@ -64,7 +70,7 @@ export const CardView = memo(function CardView({
   const fallback = showPicture ? undefined : theme.label[getFallbackColorName(carId, lote)];
 
   return (
-    <Surface style={styles.card}>
+    <Surface style={[styles.card, selected && [styles.selected, { borderColor: theme.secondary }]]}>
       <View style={styles.info}>
         <View style={styles.statusRow}>
           <Label label={status} bgColor={color.bgColor} tColor={color.tColor} spokenAs="Estado" />
@@ -79,6 +85,7 @@ export const CardView = memo(function CardView({
           label={'Ver detalles  >'}
           size="small"
           accessibilityLabel={`Ver detalles de ${carInfo}`}
+          current={selected}
           onPress={onPressButton}
           ref={buttonRef}
           style={styles.button}
@@ -114,7 +121,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.lg,
-    padding: 14,
+    padding: CARD_PADDING,
+  },
+  // The ring takes its width from the padding: the card keeps its size.
+  selected: {
+    borderWidth: SELECTED_RING,
+    padding: CARD_PADDING - SELECTED_RING,
   },
   info: {
     flex: 1,

@@ -10,6 +10,8 @@ type Props = {
   vehicle: Vehicle;
   /** Its status changed since the last visit. */
   updated: boolean;
+  /** Its details are shown beside the list. */
+  selected?: boolean;
   /** One of the first rows: its picture is the screen's largest paint, so it loads at once. */
   eager?: boolean;
   onOpen: (vehicleId: string) => void;
@@ -17,8 +19,8 @@ type Props = {
   onButton?: (vehicleId: string, node: HostInstance | null) => void;
 };
 
-/** A vehicle card of the list; redrawn only when its vehicle, its marker, the handlers or the theme change. */
-export const VehicleRow = memo(function VehicleRow({ vehicle, updated, eager, onOpen, onButton }: Props) {
+/** A vehicle card of the list; redrawn only when its vehicle, its marks, the handlers or the theme change. */
+export const VehicleRow = memo(function VehicleRow({ vehicle, updated, selected, eager, onOpen, onButton }: Props) {
   const theme = useTheme();
   const { id, year, brand, model, lote, vin, url, status } = vehicle;
   const open = useCallback(() => onOpen(id), [onOpen, id]);
@@ -34,6 +36,7 @@ export const VehicleRow = memo(function VehicleRow({ vehicle, updated, eager, on
       image={url}
       carId={id}
       updated={updated}
+      selected={selected}
       eager={eager}
       onPressButton={open}
       buttonRef={buttonRef}

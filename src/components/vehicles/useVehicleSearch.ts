@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import type { Vehicle } from '@/api/requests/vehicles';
+import { foldForSearch } from '@/utils/searchText';
 import { vehicleStatusList } from '@/utils/vehicleStatus';
 
 type SearchEntry = { vehicle: Vehicle; name: string; lote: string };
@@ -19,21 +20,21 @@ function statusesIn(vehicles: readonly Vehicle[]): string[] {
 }
 
 /**
- * The list's search by brand, model or lot, case-insensitive (a blank query shows every
- * vehicle), and its status filter; both apply. A status that no longer occurs after a reload
+ * The list's search by brand, model or lot, forgiving case and accents (a blank query shows
+ * every vehicle), and its status filter; both apply. A status that no longer occurs after a reload
  * falls back to every status.
  */
 export function useVehicleSearch(vehicles: Vehicle[]) {
   const [query, setQuery] = useState('');
   const [chosenStatus, setStatus] = useState<string | undefined>(undefined);
 
-  // Lower-cased once per loaded list, so a keystroke only compares texts.
+  // Folded once per loaded list, so a keystroke only compares texts.
   const searchIndex = useMemo<SearchEntry[]>(
     () =>
       vehicles.map((vehicle) => ({
         vehicle,
-        name: `${vehicle.brand} ${vehicle.model}`.toLowerCase(),
-        lote: vehicle.lote.toLowerCase(),
+        name: foldForSearch(`${vehicle.brand} ${vehicle.model}`),
+        lote: foldForSearch(vehicle.lote),
       })),
     [vehicles],
   );
@@ -43,7 +44,7 @@ export function useVehicleSearch(vehicles: Vehicle[]) {
   // One pass per keystroke finds the matches and counts them by status; kept across chip taps,
   // which only filter what the search already found.
   const matches = useMemo<Matches>(() => {
-    const q = query.trim().toLowerCase();
+    const q = foldForSearch(query.trim());
     const found: Vehicle[] = q === '' ? vehicles : [];
     const counts = new Map<string, number>();
     for (const { vehicle, name, lote } of searchIndex) {

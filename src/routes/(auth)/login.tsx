@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageURISource, Platform, StyleSheet, type TextInputInstance, View } from 'react-native';
 
@@ -15,6 +16,7 @@ import { LOGIN_COVER_SIZE, loginCover } from '@/components/session/loginCover';
 import { useSignIn } from '@/components/session/useSignIn';
 import { useTheme } from '@/theme/ThemeProvider';
 import { radii, spacing } from '@/theme/tokens';
+import { safeReturnPath } from '@/utils/returnPath';
 
 const ICON_SIZE = 20;
 
@@ -25,7 +27,9 @@ export default function Login() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const { signIn, signingIn, errorMessage } = useSignIn();
+  // Where a signed-out visit to a signed-in address was headed.
+  const { next } = useLocalSearchParams<{ next?: string | string[] }>();
+  const { signIn, signingIn, errorMessage } = useSignIn(safeReturnPath(next));
   const submit = () => void signIn(email, password);
 
   useEffect(() => {

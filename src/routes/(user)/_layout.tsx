@@ -3,6 +3,7 @@ import { Redirect, Stack } from 'expo-router';
 import { screenHeaderOptions } from '@/components/common/useScreenHeader';
 import { AuthHydrationFallback } from '@/components/session/AuthHydrationFallback';
 import { useSessionGate } from '@/components/session/useSessionGate';
+import { VehicleSplitView } from '@/components/vehicles/VehicleSplitView';
 import { useTheme } from '@/theme/ThemeProvider';
 
 // While the stored session is read, each screen's place holds a neutral loading frame: no
@@ -20,10 +21,13 @@ export default function UserLayout() {
       screenHeaderOptions(title, theme, navigation.canGoBack());
   if (decision.kind === 'redirect') return <Redirect href={decision.href} />;
   return (
-    <Stack screenOptions={{ headerShown: false }} screenLayout={decision.kind === 'restoring' ? restoringScreen : undefined}>
-      <Stack.Screen name="home" options={{ gestureEnabled: false }} />
-      <Stack.Screen name="profile" options={header('Perfil')} />
-      <Stack.Screen name="shipmentDetails/[id]" options={header('Detalles')} />
-    </Stack>
+    // The list beside the screens comes once the gate opens: it reads the account's data.
+    <VehicleSplitView listShown={decision.kind === 'open'}>
+      <Stack screenOptions={{ headerShown: false }} screenLayout={decision.kind === 'restoring' ? restoringScreen : undefined}>
+        <Stack.Screen name="home" options={{ gestureEnabled: false }} />
+        <Stack.Screen name="profile" options={header('Perfil')} />
+        <Stack.Screen name="shipmentDetails/[id]" options={header('Detalles')} />
+      </Stack>
+    </VehicleSplitView>
   );
 }

@@ -69,6 +69,7 @@ function holdSessionRead() {
 describe('session gates', () => {
   it.each([
     ['/home', undefined, '/login', 'pantalla login'],
+    ['/shipmentDetails/v1', undefined, '/login', 'pantalla login'],
     ['/profile', undefined, '/login', 'pantalla login'],
     ['/', undefined, '/login', 'pantalla login'],
     ['/login', { accessToken: 'a', refreshToken: 'r' }, '/home', 'pantalla home'],
@@ -99,6 +100,31 @@ describe('session gates', () => {
     await act(async () => mockStore.clearAuthSession());
     expect(screen).toHavePathname('/login');
     expect(screen.getByText('pantalla login')).toBeTruthy();
+    // A session that ended is no visit from a link: the next sign-in starts at the list.
+    expect(screen).toHaveSearchParams({});
+  });
+
+  it.each([
+    ['/shipmentDetails/v7', '/shipmentDetails/v7', 'pantalla detalles'],
+    ['/profile', '/profile', 'pantalla profile'],
+  ])('remembers a signed-out visit to %s through the login and leads back there', async (url, pathname, text) => {
+    await open(url);
+    await act(async () => {});
+    expect(screen).toHavePathname('/login');
+    expect(screen).toHaveSearchParams({ next: url });
+    await act(async () => mockStore.setAuthSession({ accessToken: 'new' }));
+    expect(screen).toHavePathname(pathname);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['an outside address', 'https://evil.example/profile'],
+    ['a host-relative address', '//evil.example/profile'],
+    ['a script', 'javascript:alert(1)'],
+  ])('leads a session on the login to the list, never to %s', async (_case, next) => {
+    await open(`/login?next=${encodeURIComponent(next)}`, { session: { accessToken: 'a' } });
+    await act(async () => {});
+    expect(screen).toHavePathname('/home');
   });
 });
 

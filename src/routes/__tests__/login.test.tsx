@@ -25,6 +25,8 @@ const routes = {
   '(auth)/login': require('@/routes/(auth)/login').default,
   '(user)/_layout': require('@/routes/(user)/_layout').default,
   '(user)/home': () => <Text>pantalla home</Text>,
+  '(user)/profile': () => <Text>pantalla perfil</Text>,
+  '(user)/shipmentDetails/[id]': () => <Text>pantalla detalles</Text>,
 };
 
 const session = { accessToken: 'a', refreshToken: 'r' };
@@ -44,8 +46,8 @@ beforeEach(async () => {
   mockedProfile.mockResolvedValue(profile);
 });
 
-async function openLogin() {
-  await renderRouter(routes, { initialUrl: '/login' });
+async function openLogin(url = '/login') {
+  await renderRouter(routes, { initialUrl: url });
   await act(async () => {});
 }
 
@@ -79,6 +81,36 @@ describe('login screen', () => {
     expect(screen).toHavePathname('/home');
     // The list reads the memory of the account the profile names.
     expect(currentStatusAccount()).toBe(await accountKeyOf('ana@x.example'));
+  });
+
+  it.each([
+    ['/shipmentDetails/v7', '/shipmentDetails/v7'],
+    ['https://evil.example/shipmentDetails/v7', '/home'],
+    ['//evil.example/shipmentDetails/v7', '/home'],
+    ['javascript:alert(1)', '/home'],
+  ])('with %j to return to, a successful sign-in lands on %s', async (next, pathname) => {
+    await openLogin(`/login?next=${encodeURIComponent(next)}`);
+    await fillAndSubmit('ana@x.example', 'pw');
+    expect(screen).toHavePathname(pathname);
+  });
+
+  it.each([
+    ['a refused sign-in', () => mockedLogin.mockRejectedValue(new Error('Error de autenticacion: no'))],
+    ['a refused role', () => mockedProfile.mockRejectedValue(new Error('Error cargando perfil: 403'))],
+  ])('with an address to return to, %s stays on the login and keeps it for the next attempt', async (_case, refuse) => {
+    refuse();
+    await openLogin('/login?next=%2FshipmentDetails%2Fv7');
+    await fillAndSubmit('ana@x.example', 'pw');
+    expect(screen).toHavePathname('/login');
+    expect(getAccessToken()).toBeUndefined();
+
+    mockedLogin.mockImplementation(async () => {
+      setAuthSession(session);
+      return session;
+    });
+    mockedProfile.mockResolvedValue(profile);
+    await fillAndSubmit('ana@x.example', 'pw');
+    expect(screen).toHavePathname('/shipmentDetails/v7');
   });
 
   it('reads "Ingresando..." while signing in and stays on the login screen until the profile check ends', async () => {

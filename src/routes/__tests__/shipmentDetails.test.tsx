@@ -149,13 +149,13 @@ describe('shipment details', () => {
       'GALERIA DE IMAGENES',
     ]);
     expect(screen.getAllByRole('listitem').map((step) => step.props.accessibilityLabel)).toEqual([
-      'ADJUDICADO: Completado',
-      'PAGADO: Completado',
-      'RECOGIDO: Pendiente',
-      'EN CONTENEDOR: Pendiente',
-      'DESCARGADO: Pendiente',
-      'ENTREGADO: Pendiente',
-      'TITULO VERIFICADO: Pendiente',
+      'ADJUDICADO: Completado, Oct 12, Miami, FL',
+      'PAGADO: Completado, Oct 14, Miami, FL',
+      'RECOGIDO: Pendiente, Miami, FL',
+      'EN CONTENEDOR: Pendiente, San Juan, PR',
+      'DESCARGADO: Pendiente, San Juan, PR',
+      'ENTREGADO: Pendiente, San Juan, PR',
+      'TITULO VERIFICADO: Pendiente, San Juan, PR',
     ]);
   });
 

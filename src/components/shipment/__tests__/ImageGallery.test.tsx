@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import type { GalleryImage } from '@/api/requests/shipments';
 import { ImageGallery } from '@/components/shipment/ImageGallery';
@@ -24,10 +24,12 @@ function thumbnail(label: string) {
   return drawnBy(screen.getByRole('button', { name: label }).queryAll((node) => node.props.contentFit !== undefined)[0], Image);
 }
 
-/** The viewer's picture, likewise. */
+/** The viewer's picture: the stage screen readers hear, and the image drawn in it. */
+function viewerStage() {
+  return screen.getByLabelText(/, ampliada$/);
+}
 function viewerImage() {
-  expect(screen.getByLabelText(/, ampliada$/)).toBeTruthy();
-  return drawnBy(screen.container.queryAll((node) => /, ampliada$/.test(node.props.accessibilityLabel ?? ''))[0], Image);
+  return drawnBy(viewerStage().queryAll((node) => node.props.contentFit !== undefined)[0], Image);
 }
 
 describe('ImageGallery', () => {
@@ -77,14 +79,16 @@ describe('ImageGallery', () => {
   ];
 
   it.each([
-    ['a phone', 390, 844, 358],
-    ['a desktop window', 1280, 800, 480],
-  ])('fits the enlarged picture to %s, phone-sized on a wide window', async (_case, width, height, shownWidth) => {
+    // The counter and the buttons take their room above and below the picture on a short window.
+    ['a phone', 390, 844, 358, 674],
+    ['a desktop window', 1280, 800, 480, 630],
+    ['a tall window', 1280, 1400, 480, 1400 * 0.82],
+  ])('fits the enlarged picture to %s, phone-sized on a wide window', async (_case, width, height, shownWidth, shownHeight) => {
     const window = jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
     try {
       await render(<ImageGallery images={images} title="GALERIA DE IMAGENES" />);
       await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
-      expect(flatStyle(viewerImage())).toMatchObject({ width: shownWidth, height: height * 0.82 });
+      expect(flatStyle(viewerStage())).toMatchObject({ width: shownWidth, height: shownHeight });
     } finally {
       window.mockRestore();
     }
@@ -95,7 +99,7 @@ describe('ImageGallery', () => {
     expect(screen.queryByLabelText(/, ampliada$/)).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
-    expect(viewerImage().props.accessibilityLabel).toBe('Imagen EXTERIOR, ampliada');
+    expect(viewerStage().props.accessibilityLabel).toBe('Imagen EXTERIOR, ampliada');
     expect(hostOfType('Modal').props.accessibilityLabel).toBe('Imagen EXTERIOR');
     expect(viewerImage().props.source).toEqual({ uri: 'https://lh3.googleusercontent.com/d/AbC_12-x' });
     expect(viewerImage().props.contentFit).toBe('contain');
@@ -106,6 +110,164 @@ describe('ImageGallery', () => {
     expect(screen.getByRole('button', { name: 'Ver imagen 2' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen 2' }));
     expect(viewerImage().props.source).toEqual({ uri: 'https://cdn.example.com/cars/2.jpg' });
-    expect(viewerImage().props.accessibilityLabel).toBe('Imagen 2, ampliada');
+    expect(viewerStage().props.accessibilityLabel).toBe('Imagen 2, ampliada');
+  });
+});
+
+const five: GalleryImage[] = ['EXTERIOR', 'INTERIOR', 'MOTOR', '', 'DOCUMENTO'].map((type, index) => ({
+  id: `p${index + 1}`,
+  type,
+  source: { uri: `https://cdn.example.com/cars/${index + 1}.jpg` },
+}));
+
+const counter = () => screen.getByTestId('viewer-counter');
+const pageButton = (name: 'Imagen anterior' | 'Imagen siguiente') => screen.queryByRole('button', { name });
+/** The scale the viewer draws the picture at. */
+function shownScale(): number {
+  const transform = flatStyle(screen.getByTestId('viewer-picture')).transform as Record<string, number>[];
+  return transform.find((step) => 'scale' in step)!.scale;
+}
+
+/** One finger (or two) pressed at `from` and lifted at `to` on the viewer's picture, as the responder system reports it. */
+async function touch(from: { x: number; y: number }[], to = from) {
+  const event = (points: { x: number; y: number }[]) => ({
+    nativeEvent: { touches: points.map(({ x, y }) => ({ pageX: x, pageY: y })), pageX: points[0].x, pageY: points[0].y },
+  });
+  await fireEvent(viewerStage(), 'responderGrant', event(from));
+  await fireEvent(viewerStage(), 'responderMove', event(to));
+  await fireEvent(viewerStage(), 'responderRelease', { nativeEvent: { touches: [], pageX: to[0].x, pageY: to[0].y } });
+}
+
+describe('the picture viewer', () => {
+  let prefetch: jest.SpyInstance;
+  beforeEach(() => {
+    prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  });
+  afterEach(() => prefetch.mockRestore());
+
+  it.each([
+    // opened at, counter, caption, previous enabled, next enabled, neighbours loaded ahead, pictures
+    ['the first of five', '1 de 5', 'Ver imagen EXTERIOR', 'EXTERIOR', false, true, [2], five],
+    ['the middle of five', '3 de 5', 'Ver imagen MOTOR', 'MOTOR', true, true, [2, 4], five],
+    ['the last of five', '5 de 5', 'Ver imagen DOCUMENTO', 'DOCUMENTO', true, false, [4], five],
+    ['the only picture', '1 de 1', 'Ver imagen EXTERIOR', 'EXTERIOR', undefined, undefined, [], five.slice(0, 1)],
+  ] as const)(
+    'opened at %s, counts %s with its caption, and pages only where there is a picture',
+    async (_case, count, thumbnailName, caption, previous, next, ahead, pictures) => {
+      await render(<ImageGallery images={[...pictures]} title="GALERIA" />);
+      await fireEvent.press(screen.getByRole('button', { name: thumbnailName }));
+      expect(counter()).toHaveTextContent(count);
+      // Read out whenever it changes.
+      expect(counter().props.accessibilityLiveRegion).toBe('polite');
+      expect(screen.getAllByText(caption).length).toBe(2);
+      for (const [name, enabled] of [
+        ['Imagen anterior', previous],
+        ['Imagen siguiente', next],
+      ] as const) {
+        if (enabled === undefined) expect(pageButton(name)).toBeNull();
+        else if (enabled) expect(pageButton(name)).toBeEnabled();
+        else expect(pageButton(name)).toBeDisabled();
+      }
+      if (ahead.length === 0) expect(prefetch).not.toHaveBeenCalled();
+      else expect(prefetch).toHaveBeenLastCalledWith(ahead.map((n) => `https://cdn.example.com/cars/${n}.jpg`));
+    },
+  );
+
+  it('moves between the pictures without closing, by the buttons and by swipes', async () => {
+    await render(<ImageGallery images={five} title="GALERIA" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen INTERIOR' }));
+    await fireEvent.press(pageButton('Imagen siguiente')!);
+    expect(counter()).toHaveTextContent('3 de 5');
+    expect(viewerImage().props.source).toEqual({ uri: 'https://cdn.example.com/cars/3.jpg' });
+    // The fourth has no caption: its name is its place.
+    await fireEvent.press(pageButton('Imagen siguiente')!);
+    expect(viewerStage().props.accessibilityLabel).toBe('Imagen 4, ampliada');
+
+    // A swipe to the left shows the next picture, to the right the previous; a short or upward one nothing.
+    await touch([{ x: 300, y: 400 }], [{ x: 150, y: 410 }]);
+    expect(counter()).toHaveTextContent('5 de 5');
+    await touch([{ x: 300, y: 400 }], [{ x: 150, y: 410 }]);
+    expect(counter()).toHaveTextContent('5 de 5');
+    await touch([{ x: 100, y: 400 }], [{ x: 250, y: 390 }]);
+    expect(counter()).toHaveTextContent('4 de 5');
+    await touch([{ x: 100, y: 400 }], [{ x: 130, y: 400 }]);
+    await touch([{ x: 200, y: 600 }], [{ x: 120, y: 300 }]);
+    expect(counter()).toHaveTextContent('4 de 5');
+    await fireEvent.press(pageButton('Imagen anterior')!);
+    expect(counter()).toHaveTextContent('3 de 5');
+  });
+
+  it('zooms by a double tap, a pinch and the screen reader, up to 5x, and shows every other picture fitted', async () => {
+    await render(<ImageGallery images={five} title="GALERIA" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen EXTERIOR' }));
+    expect(shownScale()).toBe(1);
+
+    // Two taps in a row zoom in, two more back to fit; a drag on the fitted picture does not zoom.
+    await touch([{ x: 200, y: 400 }]);
+    expect(shownScale()).toBe(1);
+    await touch([{ x: 200, y: 400 }]);
+    expect(shownScale()).toBe(2.5);
+    await touch([{ x: 200, y: 400 }]);
+    await touch([{ x: 200, y: 400 }]);
+    expect(shownScale()).toBe(1);
+
+    // Fingers twice as far apart double the scale; never past 5x.
+    await touch(
+      [
+        { x: 150, y: 400 },
+        { x: 250, y: 400 },
+      ],
+      [
+        { x: 100, y: 400 },
+        { x: 300, y: 400 },
+      ],
+    );
+    expect(shownScale()).toBeCloseTo(2);
+    for (let step = 0; step < 5; step += 1)
+      await fireEvent(viewerStage(), 'accessibilityAction', { nativeEvent: { actionName: 'zoomIn' } });
+    expect(shownScale()).toBe(5);
+    expect(viewerStage().props.accessibilityValue).toEqual({ text: 'Ampliada al 500 %' });
+
+    // A drag pans the zoomed picture instead of paging.
+    await touch([{ x: 300, y: 400 }], [{ x: 150, y: 400 }]);
+    expect(counter()).toHaveTextContent('1 de 5');
+
+    await fireEvent.press(pageButton('Imagen siguiente')!);
+    expect(counter()).toHaveTextContent('2 de 5');
+    expect(shownScale()).toBe(1);
+    expect(viewerStage().props.accessibilityValue).toEqual({ text: 'Ajustada a la pantalla' });
+    // And again after a closing: each opening starts fitted at the tapped picture.
+    await touch([{ x: 200, y: 400 }]);
+    await touch([{ x: 200, y: 400 }]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen MOTOR' }));
+    expect(counter()).toHaveTextContent('3 de 5');
+    expect(shownScale()).toBe(1);
+  });
+
+  it('tells VoiceOver each new page, and gives focus back to the thumbnail it was opened from', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    try {
+      await render(<ImageGallery images={five} title="GALERIA" />);
+      // Effects of the earlier renders still due land first.
+      await act(async () => {});
+      announce.mockClear();
+      focus.mockClear();
+      await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen INTERIOR' }));
+      await act(async () => {});
+      expect(announce).not.toHaveBeenCalled();
+      await fireEvent.press(pageButton('Imagen siguiente')!);
+      await act(async () => {});
+      expect(announce).toHaveBeenLastCalledWith('3 de 5');
+
+      expect(focus).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+      expect(focus).toHaveBeenCalledTimes(1);
+      expect(focus.mock.calls[0][1]).toBe('focus');
+    } finally {
+      announce.mockRestore();
+      focus.mockRestore();
+    }
   });
 });

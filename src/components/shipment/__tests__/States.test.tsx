@@ -10,7 +10,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: () => mockScheme,
 }));
 
-async function renderStep(scheme: 'light' | 'dark', checked: boolean) {
+async function renderStep(scheme: 'light' | 'dark', checked: boolean, date = '', place = '') {
   mockScheme = scheme;
   await render(
     <ThemeProvider>
@@ -18,8 +18,8 @@ async function renderStep(scheme: 'light' | 'dark', checked: boolean) {
         id="st-1"
         checked={checked}
         label="EN CONTENEDOR"
-        date="2024-10-01"
-        place="Miami"
+        date={date}
+        place={place}
         color={{ bgColor: '#223050', tColor: '#3B82F6' }}
       />
     </ThemeProvider>,
@@ -51,9 +51,25 @@ describe('States', () => {
     expect(step.props.accessibilityState).toEqual({ checked });
   });
 
-  it('shows neither the date nor the place', async () => {
-    await renderStep('light', true);
-    expect(screen.queryByText('2024-10-01')).toBeNull();
-    expect(screen.queryByText('Miami')).toBeNull();
+  it.each([
+    // date, place, the line under the label (none when both are blank), what screen readers hear
+    ['Oct 12', 'Miami, FL', 'Oct 12 · Miami, FL', 'EN CONTENEDOR: Completado, Oct 12, Miami, FL'],
+    ['Oct 12', '', 'Oct 12', 'EN CONTENEDOR: Completado, Oct 12'],
+    ['', 'Miami, FL', 'Miami, FL', 'EN CONTENEDOR: Completado, Miami, FL'],
+    ['  ', ' Miami, FL ', 'Miami, FL', 'EN CONTENEDOR: Completado, Miami, FL'],
+    ['', '', undefined, 'EN CONTENEDOR: Completado'],
+  ])('with date %j and place %j shows %j under the label', async (date, place, line, name) => {
+    await renderStep('light', true, date, place);
+    const texts = screen
+      .getByTestId('state-st-1')
+      .queryAll((node) => node.type === 'Text' && typeof node.props.children === 'string');
+    const shown = texts.map((node) => node.props.children as string);
+    expect(shown).toEqual(line === undefined ? ['EN CONTENEDOR'] : ['EN CONTENEDOR', line]);
+    if (line !== undefined) {
+      // Secondary: smaller and lighter than the label, in the step's own colour.
+      expect(flatStyle(screen.getByText(line))).toMatchObject({ color: '#10B881', fontSize: 13 });
+      expect(flatStyle(screen.getByText(line)).fontWeight).not.toBe('bold');
+    }
+    expect(screen.getByLabelText(name)).toBe(screen.getByTestId('state-st-1'));
   });
 });

@@ -32,6 +32,22 @@ describe('CardView', () => {
     expect(onPressButton).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [false, false, 0],
+    [true, true, 2],
+  ])(
+    'selected %p: the button is announced selected %p and the card ringed %p px, keeping its size',
+    async (selected, announced, ring) => {
+      await render(<CardView {...baseProps} selected={selected} />);
+      const button = screen.getByRole('button', { name: 'Ver detalles de 2021 Tesla Model S' });
+      if (announced) expect(button).toBeSelected();
+      else expect(button).not.toBeSelected();
+      const card = screen.container.queryAll((node) => flatStyle(node).padding !== undefined)[0];
+      expect(flatStyle(card).borderWidth ?? 0).toBe(ring);
+      expect((flatStyle(card).padding as number) + ring).toBe(14);
+    },
+  );
+
   it('shows "VIN-" alone when there is no VIN', async () => {
     await render(<CardView {...baseProps} vin={undefined} />);
     expect(screen.getByText('VIN-')).toBeTruthy();

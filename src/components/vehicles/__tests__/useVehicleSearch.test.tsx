@@ -46,6 +46,32 @@ describe('useVehicleSearch', () => {
     ]);
   });
 
+  // Brands as the backend may write them, with and without accents.
+  const accented = [
+    vehicle('f', 'Ford', 'Fiesta', '19065', 'PAID'),
+    vehicle('g', 'FÓRD', 'Ranger', '77001', 'AWARDED'),
+    vehicle('h', 'Citroën', 'C4', '19066', 'PAID'),
+    vehicle('i', 'Mercedes', 'Camión Actros', '5500', 'COLLECTED'),
+  ];
+
+  it.each([
+    // query, shown ids, chip counts (Todos, AWARDED, PAID, COLLECTED)
+    ['Fórd', ['f', 'g'], [2, 1, 1, 0]],
+    ['FORD', ['f', 'g'], [2, 1, 1, 0]],
+    ['ford', ['f', 'g'], [2, 1, 1, 0]],
+    ['Citroën', ['h'], [1, 0, 1, 0]],
+    ['citroen', ['h'], [1, 0, 1, 0]],
+    ['camion', ['i'], [1, 0, 0, 1]],
+    ['CAMIÓN ACT', ['i'], [1, 0, 0, 1]],
+    ['1906', ['f', 'h'], [2, 0, 2, 0]],
+    ['77001', ['g'], [1, 1, 0, 0]],
+  ])('the query %j, accents and case forgiven, shows %j with chips counting %j', async (query, shown, counts) => {
+    const { result } = await renderHook(() => useVehicleSearch(accented));
+    await act(() => result.current.setQuery(query));
+    expect(result.current.shownVehicles.map((v) => v.id)).toEqual(shown);
+    expect(result.current.chips.map((chip) => chip.count)).toEqual(counts);
+  });
+
   it('hands the loaded list itself on while nothing filters it, and falls back to every status when the chosen one is gone', async () => {
     const { result, rerender } = await renderHook(({ vehicles }: { vehicles: Vehicle[] }) => useVehicleSearch(vehicles), {
       initialProps: { vehicles: fleet },

@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Icon } from '@/components/common/Icon';
+import { Text } from '@/components/common/Text';
+import { useTheme } from '@/theme/ThemeProvider';
+import { spacing } from '@/theme/tokens';
+
+/** The details side of the wide layout before a vehicle is chosen. */
+export function NoVehicleChosen() {
+  const theme = useTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <Icon name="car" size={36} color={theme.textSugestion} aria-hidden />
+      <Text variant="body" tone="muted" align="center">
+        Elige un vehiculo de la lista para ver sus detalles.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    padding: spacing.xxxl,
+  },
+});

@@ -1,0 +1,160 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { Vehicle } from '@/api/requests/vehicles';
+import { contentColumn } from '@/components/common/contentColumn';
+import { LoadingView } from '@/components/common/LoadingView';
+import { MessageCard } from '@/components/common/MessageCard';
+import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
+import { RefreshButton } from '@/components/common/RefreshButton';
+import { ScreenQueryNotice } from '@/components/common/ScreenQueryNotice';
+import { uniqueKeys } from '@/components/common/uniqueKeys';
+import { useScreenQuery } from '@/components/common/useScreenQuery';
+import { SearchField } from '@/components/vehicles/SearchField';
+import { StatusFilter } from '@/components/vehicles/StatusFilter';
+import { useCardFocusReturn } from '@/components/vehicles/useCardFocusReturn';
+import { useStatusChanges } from '@/components/vehicles/useStatusChanges';
+import { useVehicles } from '@/components/vehicles/useVehicles';
+import { useVehicleSearch } from '@/components/vehicles/useVehicleSearch';
+import { VehicleListHeader } from '@/components/vehicles/VehicleListHeader';
+import { VehicleRow } from '@/components/vehicles/VehicleRow';
+import { useTheme } from '@/theme/ThemeProvider';
+import { spacing } from '@/theme/tokens';
+import { encodePathSegment } from '@/utils/json';
+
+const NO_VEHICLES: Vehicle[] = [];
+// The rows a phone shows before any scrolling: their pictures load first.
+const EAGER_ROWS = 3;
+
+type VehicleListProps = {
+  /** The vehicle whose details are shown beside the list (the wide layout); its card is marked. */
+  selectedId?: string;
+};
+
+/**
+ * The client's vehicles: header, search, status chips and cards. The list screen on a phone; on
+ * a wide window it stays on the left of the details, where a choice replaces the vehicle shown.
+ */
+export function VehicleList({ selectedId }: VehicleListProps) {
+  const theme = useTheme();
+  const router = useRouter();
+  const list = useScreenQuery(useVehicles(), 'No se pudieron cargar los vehiculos.');
+  const { loading, refreshing, errorMessage, refresh } = list;
+  const vehicles = list.data ?? NO_VEHICLES;
+  const { query, setQuery, status, setStatus, chips, shownVehicles } = useVehicleSearch(vehicles);
+  // The empty stand-in of a failed or unfinished load is no list to compare.
+  const changed = useStatusChanges(list.data);
+  const rowKeys = useMemo(() => uniqueKeys(vehicles, (vehicle) => vehicle.id), [vehicles]);
+  const keyOf = useCallback((vehicle: Vehicle) => rowKeys.get(vehicle) ?? vehicle.id, [rowKeys]);
+  const { opened, register } = useCardFocusReturn();
+
+  const openDetails = useCallback(
+    (vehicleId: string) => {
+      const target = { pathname: '/shipmentDetails/[id]', params: { id: encodePathSegment(vehicleId) } } as const;
+      if (selectedId === undefined) {
+        opened(vehicleId);
+        router.navigate(target);
+      } else if (vehicleId !== selectedId) {
+        // Beside the list: one vehicle at a time, and "Volver" goes back to the list alone.
+        router.replace(target);
+      }
+    },
+    [router, opened, selectedId],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Vehicle; index: number }) => (
+      <VehicleRow
+        vehicle={item}
+        updated={changed.has(item.id)}
+        selected={item.id === selectedId}
+        eager={index < EAGER_ROWS}
+        onOpen={openDetails}
+        onButton={register}
+      />
+    ),
+    [openDetails, changed, register, selectedId],
+  );
+  // What the rows draw besides their vehicles: a change redraws them.
+  const rowMarks = useMemo(() => ({ changed, selectedId }), [changed, selectedId]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <View style={contentColumn}>
+        <VehicleListHeader changedCount={changed.size} onOpenProfile={() => router.navigate('/(user)/profile')} />
+
+        <SearchField value={query} onChange={setQuery} />
+        {loading ? null : <RefreshButton refreshing={refreshing} onRefresh={refresh} style={styles.refresh} />}
+      </View>
+
+      {loading ? (
+        <LoadingView label="Cargando vehiculos..." />
+      ) : (
+        <>
+          <ScreenQueryNotice query={list} style={[contentColumn, styles.message]} />
+          {vehicles.length > 0 ? (
+            <View style={contentColumn}>
+              <StatusFilter chips={chips} selected={status} onSelect={setStatus} />
+            </View>
+          ) : null}
+          <PullToRefreshIndicator refreshing={refreshing} />
+          <FlatList
+            // Another status starts a new list from its top, drawing only its first rows.
+            key={status ?? ''}
+            data={shownVehicles}
+            extraData={rowMarks}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ItemSeparatorComponent={Separator}
+            // After a failed load the retry above says why the list is empty.
+            ListEmptyComponent={
+              errorMessage && list.data === undefined ? undefined : (
+                <MessageCard message="No hay resultados para tu busqueda." style={styles.message} />
+              )
+            }
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={refresh}
+                colors={[theme.secondary]}
+                tintColor={theme.secondary}
+              />
+            }
+            keyboardShouldPersistTaps="handled"
+            // Two screens either side of the visible rows: a keystroke draws that few cards anew
+            // whatever the list's length.
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={5}
+            contentContainerStyle={[contentColumn, styles.listContent]}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    paddingHorizontal: spacing.xl,
+  },
+  refresh: {
+    alignSelf: 'flex-end',
+    marginBottom: spacing.lg,
+  },
+  message: {
+    marginBottom: spacing.lg,
+  },
+  listContent: {
+    paddingBottom: spacing.xxxl,
+  },
+  separator: {
+    height: spacing.lg,
+  },
+});
