@@ -1,4 +1,5 @@
-import { Redirect, Stack } from 'expo-router';
+import { type Href, Redirect, Stack } from 'expo-router';
+import { useState } from 'react';
 
 import { screenHeaderOptions } from '@/components/common/useScreenHeader';
 import { AuthHydrationFallback } from '@/components/session/AuthHydrationFallback';
@@ -13,13 +14,20 @@ const restoringScreen = () => <AuthHydrationFallback />;
 export default function UserLayout() {
   const theme = useTheme();
   const decision = useSessionGate('signedIn');
+  const [redirectTo, setRedirectTo] = useState<Href>();
   // The screens with a header get it here as well as from their own code, so it stands from the
   // stack's first frame (the pre-rendered page's too) and never pushes a screen down when it appears.
   const header =
     (title: string) =>
     ({ navigation }: { navigation: { canGoBack: () => boolean } }) =>
       screenHeaderOptions(title, theme, navigation.canGoBack());
-  if (decision.kind === 'redirect') return <Redirect href={decision.href} />;
+  if (decision.kind === 'redirect') {
+    // Kept as first decided: while the redirect runs the router already gives the login's address,
+    // which would drop the `next` of a signed-out visit.
+    if (redirectTo === undefined) setRedirectTo(decision.href);
+    return <Redirect href={redirectTo ?? decision.href} />;
+  }
+  if (redirectTo !== undefined) setRedirectTo(undefined);
   return (
     // The list beside the screens comes once the gate opens: it reads the account's data.
     <VehicleSplitView listShown={decision.kind === 'open'}>
