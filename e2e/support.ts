@@ -21,6 +21,16 @@ export async function saveScreenshot(page: Page, name: string) {
   await page.screenshot({ path: join(artifactsDir, `${name}.png`), animations: 'disabled' });
 }
 
+/** Accepts every browser dialog (the app's alerts) and keeps their texts. */
+export function collectDialogs(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  return messages;
+}
+
 export async function signIn(page: Page, account: { email: string; password: string }) {
   await page.goto('/login');
   await page.getByLabel('Correo electronico').fill(account.email);

@@ -4,19 +4,9 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { apiBaseUrl, webBaseUrl } from './addresses.mjs';
-import { accounts, backendData, refreshCount, setAccessTtl, signIn, storedItem } from './support';
+import { accounts, backendData, collectDialogs, refreshCount, setAccessTtl, signIn, storedItem } from './support';
 
 const SESSION_KEY = '@torvane/client-auth-session';
-
-/** Accepts every browser dialog (the app's alerts) and keeps their texts. */
-function collectDialogs(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept();
-  });
-  return messages;
-}
 
 async function openTab(context: BrowserContext, path: string): Promise<Page> {
   const page = await context.newPage();

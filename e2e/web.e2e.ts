@@ -6,7 +6,7 @@ import { type Download, expect, type Page, test } from '@playwright/test';
 import { unzipSync } from 'fflate';
 
 import { apiBaseUrl } from './addresses.mjs';
-import { accounts, backendData, picturesLoaded, saveScreenshot, signIn } from './support';
+import { accounts, backendData, collectDialogs, picturesLoaded, saveScreenshot, signIn } from './support';
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
@@ -18,16 +18,6 @@ const LIST_WIDTH = 440;
 type Vehicle = Awaited<ReturnType<typeof backendData>>['vehicles'][number];
 const vehicleName = (vehicle: Vehicle) => `${vehicle.year} ${vehicle.brand} ${vehicle.model}`;
 const card = (page: Page, vehicle: Vehicle) => page.getByRole('button', { name: `Ver detalles de ${vehicleName(vehicle)}` });
-
-/** Accepts every browser dialog (the app's alerts) and keeps their texts. */
-function collectDialogs(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept();
-  });
-  return messages;
-}
 
 /** How many requests the page has sent to each API path that matches, counted from now on. */
 function countRequests(page: Page, paths: RegExp[]): () => number[] {
