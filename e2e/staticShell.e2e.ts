@@ -68,7 +68,8 @@ test('signed out, the scripts take over without a hydration error and the gates 
   await expect(page.getByRole('button', { name: 'Iniciar sesion' })).toBeVisible();
   for (const path of ['/', '/home', '/profile']) {
     await page.goto(path);
-    await page.waitForURL('**/login');
+    // A signed-out visit to a signed-in address keeps it for after the sign-in (`?next=`).
+    await page.waitForURL((url) => url.pathname === '/login');
     await expect(page.getByRole('heading', { name: 'Bienvenido de nuevo' })).toBeVisible();
   }
   expect(errors).toEqual([]);
