@@ -249,15 +249,15 @@ test('screens of the viewer, the timeline and the wide window, light and dark, a
         await page.goto('/home');
         await expect(page.getByText('Elige un vehiculo de la lista para ver sus detalles.')).toBeVisible();
         await picturesLoaded(page, '/v1/media/');
-        await saveScreenshot(page, `inspect-${width}-${scheme}-none-chosen`);
+        await saveScreenshot(page, `views-${width}-${scheme}-none-chosen`);
       }
       await page.goto(`/shipmentDetails/${encodeURIComponent(vehicle.id)}`);
       await expect(page.getByText('Restante:')).toBeVisible();
       await picturesLoaded(page, '/v1/media/');
-      await saveScreenshot(page, `inspect-${width}-${scheme}-details`);
+      await saveScreenshot(page, `views-${width}-${scheme}-details`);
       await page.getByText('COSTOS ACUMULADOS').scrollIntoViewIfNeeded();
       await page.locator('[role="list"]').first().scrollIntoViewIfNeeded();
-      await saveScreenshot(page, `inspect-${width}-${scheme}-timeline`);
+      await saveScreenshot(page, `views-${width}-${scheme}-timeline`);
 
       await page
         .getByRole('button', { name: /^Ver imagen / })
@@ -265,11 +265,11 @@ test('screens of the viewer, the timeline and the wide window, light and dark, a
         .click();
       await expect(page.getByTestId('viewer-counter')).toHaveText(/^2 de /);
       await picturesLoaded(page, '/v1/media/');
-      await saveScreenshot(page, `inspect-${width}-${scheme}-viewer`);
+      await saveScreenshot(page, `views-${width}-${scheme}-viewer`);
       const box = (await page.getByRole('img', { name: /, ampliada$/ }).boundingBox())!;
       await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
       await expect.poll(async () => (await shownTransform(page)).scale).toBe(2.5);
-      await saveScreenshot(page, `inspect-${width}-${scheme}-viewer-zoomed`);
+      await saveScreenshot(page, `views-${width}-${scheme}-viewer-zoomed`);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('viewer-counter')).toHaveCount(0);
     }
