@@ -12,7 +12,7 @@
 //   the last export: same ports only), AUDIT_JSON=<file> (every run's figures as JSON),
 //   AUDIT_REPORT=<file> (the last run's Lighthouse flow report, HTML), AUDIT_LHR=<file> (its raw results).
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -21,7 +21,7 @@ import puppeteer from 'puppeteer-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
-import { exportJs, exportWeb, root } from './web-measure.mjs';
+import { bakedApiPort, exportWeb, root } from './web-measure.mjs';
 
 const { values: args } = parseArgs({ options: { compare: { type: 'string', multiple: true, default: [] } } });
 const runs = Number(process.env.AUDIT_RUNS) || 3;
@@ -62,15 +62,6 @@ async function waitFor(url, what) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`${what} did not answer on ${url}`);
-}
-
-/** The port of the local API address baked into an export; undefined for an export that talks to none. */
-function bakedApiPort(exportDir) {
-  for (const file of exportJs(exportDir).filter((f) => f.atStart)) {
-    const match = /http:\/\/127\.0\.0\.1:(\d+)\/v1/.exec(readFileSync(join(exportDir, file.name), 'utf8'));
-    if (match) return Number(match[1]);
-  }
-  return undefined;
 }
 
 async function firstVehicleId(api) {

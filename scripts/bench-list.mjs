@@ -7,17 +7,17 @@
 // scrolls the whole list and fails unless every vehicle the backend served was drawn; it also fails
 // when a 5,000-vehicle time exceeds 1.5 times the 14-vehicle one, or the chip tap 1.5 times the keystroke.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { demoAccounts } from '../dev-backend/accounts.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import {
-  exportJs,
+  bakedApiPort,
   exportWeb,
   formatBytes,
   launchChromium,
+  markFirstCard,
   median,
   recordRequests,
   root,
@@ -75,14 +75,7 @@ function backendOn(port) {
 async function openList(browser, backend, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [SESSION_KEY, backend.session]);
-  // Notes, in page time from navigation, the first frame with a card.
-  await context.addInitScript((selector) => {
-    const check = (frameTime) => {
-      if (document.querySelector(selector)) window.__firstCardAt = frameTime;
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, CARD);
+  await markFirstCard(context, CARD);
   const page = await context.newPage();
   const recorder = await recordRequests(page);
   await recorder.cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -225,10 +218,7 @@ async function main() {
   let port;
   if (dist) {
     // The API address sits in one of the files loaded at start (the entry, or a shared chunk).
-    const started = exportJs(dist).filter((f) => f.atStart);
-    port = Number(
-      started.map((f) => /http:\/\/127\.0\.0\.1:(\d+)\/v1/.exec(readFileSync(join(dist, f.name), 'utf8'))?.[1]).find(Boolean),
-    );
+    port = bakedApiPort(dist);
     if (!port) throw new Error(`${dist} does not talk to a local backend`);
   } else {
     port = Number(process.env.BENCH_BACKEND_PORT) || 4320;

@@ -15,7 +15,7 @@ import { parseArgs } from 'node:util';
 
 import { demoAccounts } from '../dev-backend/accounts.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
-import { exportWeb, formatBytes, launchChromium, median, recordRequests, root, waitFor } from './web-measure.mjs';
+import { exportWeb, formatBytes, launchChromium, markFirstCard, median, recordRequests, root, waitFor } from './web-measure.mjs';
 
 const { values: args } = parseArgs({ options: { app: { type: 'string' } } });
 const backendPort = Number(process.env.BENCH_BACKEND_PORT) || 4612;
@@ -180,13 +180,7 @@ async function session(browser, size, run) {
   const cdp = await context.newCDPSession(again);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW);
-  await again.addInitScript((selector) => {
-    const check = (frameTime) => {
-      if (document.querySelector(selector)) window.__firstCardAt = frameTime;
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, CARD);
+  await markFirstCard(again, CARD);
   await again.goto(`${webBaseUrl}/home`);
   await again.waitForFunction(() => window.__firstCardAt !== undefined, undefined, { timeout: 90_000, polling: 100 });
   const returningMs = await again.evaluate(() => window.__firstCardAt);

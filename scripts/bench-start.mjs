@@ -9,14 +9,13 @@
 // by the app, or hydrated), "drawn" the end of the screen's last download (fonts and pictures).
 // Both servers send what a production host would: the export gzipped, the API's JSON compressed.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { demoAccounts } from '../dev-backend/accounts.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import {
-  exportJs,
+  bakedApiPort,
   exportWeb,
   formatBytes,
   launchChromium,
@@ -53,15 +52,6 @@ const PROFILES = [
   { name: '4x CPU', cpu: 4 },
   { name: 'Fast 3G', cpu: 1, network: FAST_3G },
 ];
-
-/** The port of the local API address baked into an export, so that its backend can be started there. */
-function bakedApiPort(dist) {
-  for (const file of exportJs(dist).filter((f) => f.atStart)) {
-    const match = /http:\/\/127\.0\.0\.1:(\d+)\/v1/.exec(readFileSync(join(dist, file.name), 'utf8'));
-    if (match) return Number(match[1]);
-  }
-  return undefined;
-}
 
 async function startBackend(port) {
   const child = spawn(process.execPath, [join(root, 'dev-backend', 'server.mjs')], {

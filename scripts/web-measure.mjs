@@ -63,6 +63,26 @@ export function exportJs(dist, page = startPage(dist)) {
   return files;
 }
 
+/** The port of the local API address baked into an export's start files; undefined for an export that talks to none. */
+export function bakedApiPort(dist) {
+  for (const file of exportJs(dist).filter((f) => f.atStart)) {
+    const match = /http:\/\/127\.0\.0\.1:(\d+)\/v1/.exec(readFileSync(join(dist, file.name), 'utf8'));
+    if (match) return Number(match[1]);
+  }
+  return undefined;
+}
+
+/** Notes in `window.__firstCardAt`, in page time from navigation, the first frame showing `selector`. */
+export function markFirstCard(target, selector) {
+  return target.addInitScript((cardSelector) => {
+    const check = (frameTime) => {
+      if (document.querySelector(cardSelector)) window.__firstCardAt = frameTime;
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, selector);
+}
+
 /** The newest modification time of the files under the paths (directories walked), in ms. */
 export function newestChange(paths) {
   let newest = 0;
