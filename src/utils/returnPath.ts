@@ -18,5 +18,9 @@ export function safeReturnPath(value: unknown): string | undefined {
     return undefined;
   }
   if (url.origin !== APP_ORIGIN || NO_RETURN.has(url.pathname)) return undefined;
+  // The parser resolves dot segments ("/..//host" becomes "//host"), so the path it gives back is
+  // the one to judge: it must stay a plain app path, with no empty segment and no encoded slash
+  // that a router might decode into one.
+  if (/\/\/|%2f|%5c/i.test(url.pathname)) return undefined;
   return `${url.pathname}${url.search}${url.hash}`;
 }
