@@ -142,7 +142,9 @@ function clientErrorHandler(error, socket) {
  * @param {() => number} [options.now] clock in epoch milliseconds, for tests
  * @param {boolean} [options.testHooks] serve POST /v1/__dev/settings, which lets
  *   browser tests shorten the access token lifetime, and POST
- *   /v1/__dev/vehicle-status, which moves a vehicle to another status
+ *   /v1/__dev/vehicle-status, which moves a vehicle to another status, and POST
+ *   /v1/__dev/network, which drops every other request unanswered while
+ *   `reachable` is false
  * @returns {import('fastify').FastifyInstance} not yet listening
  */
 export function buildApp(options = {}) {
@@ -173,6 +175,16 @@ export function buildApp(options = {}) {
         .send({ message: errorMessage(error, errorStatus(error)) });
     },
   });
+  // For browser tests: a network that is gone. Every request but the test hooks' own loses its
+  // connection without an answer, whatever the browser believes about being online.
+  let unreachable = false;
+  if (options.testHooks) {
+    app.addHook('onRequest', (request, reply, done) => {
+      if (!unreachable || request.url.startsWith('/v1/__dev/')) return done();
+      reply.hijack();
+      request.raw.socket.destroy();
+    });
+  }
 
   app.decorateRequest('user', null);
 
@@ -370,6 +382,13 @@ export function buildApp(options = {}) {
           }
           tokens.setAccessTtlSeconds(seconds);
           return { accessTtlSeconds: seconds };
+        });
+
+        api.post('/__dev/network', async (request, reply) => {
+          const { reachable } = isPlainObject(request.body) ? request.body : {};
+          if (typeof reachable !== 'boolean') return refuse(reply, 400, 'Envia reachable: true o false.');
+          unreachable = !reachable;
+          return { reachable };
         });
 
         // A status change between two visits, as the company's staff would make it.

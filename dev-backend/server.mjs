@@ -6,7 +6,7 @@
 //   DEV_REFRESH_TTL_SECONDS refresh token lifetime (30 days)
 //   DEV_VEHICLE_COUNT       vehicles of the first client (14)
 //   DEV_PUBLIC_BASE_URL     origin for picture and receipt addresses (from the Host header)
-//   DEV_TEST_HOOKS=1        serve POST /v1/__dev/settings and /v1/__dev/vehicle-status for browser tests
+//   DEV_TEST_HOOKS=1        serve the POST /v1/__dev/* hooks (settings, vehicle-status, network) for browser tests
 import { isIP } from 'node:net';
 
 import { buildApp } from './app.mjs';

@@ -19,7 +19,15 @@ if (process.env.E2E_SKIP_BUILD === '1') {
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', distDir], {
     cwd: rootDir,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_USE_MOCKS: '' },
+    // Shorter automatic retries than the shipped 2 s first delay, so a journey sees a recovery within its wait.
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      EXPO_PUBLIC_USE_MOCKS: '',
+      EXPO_PUBLIC_RETRY_FIRST_DELAY_MS: '250',
+    },
   });
   if (build.status !== 0) {
     console.error('The web export failed.');

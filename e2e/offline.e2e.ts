@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { apiBaseUrl } from './addresses.mjs';
-import { accounts, backendData, setVehicleStatus, signIn } from './support';
+import { accounts, backendData, setNetworkReachable, setVehicleStatus, signIn } from './support';
 
 // These journeys need the export's service worker, which the other journeys keep out.
 test.use({ serviceWorkers: 'allow' });
@@ -102,9 +102,8 @@ test.describe('remembered and offline', () => {
     expect(requests).toHaveLength(1);
   });
 
-  test('offline after a visit, the list and the details keep their data under the notice; a failed "Actualizar" keeps the cards', async ({
+  test('without a network after a visit, the list and the details keep their data under the notice; a failed "Actualizar" keeps the cards', async ({
     page,
-    context,
   }) => {
     const { vehicles } = await backendData(accounts.client);
     const first = vehicles[0];
@@ -115,23 +114,26 @@ test.describe('remembered and offline', () => {
     const shown = vehicles.length;
     await expect(cards(page)).not.toHaveCount(0);
 
-    await context.setOffline(true);
-    await expect(notice(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Actualizar' }).click();
-    await expect(page.getByText('Error cargando vehiculos: No hubo respuesta del servidor.')).toBeVisible();
-    await expect(cards(page).first()).toBeVisible();
-    expect(await cards(page).count()).toBeGreaterThan(0);
-    expect(shown).toBeGreaterThan(0);
+    await setNetworkReachable(false);
+    try {
+      await page.getByRole('button', { name: 'Actualizar' }).click();
+      await expect(page.getByText('Error cargando vehiculos: No hubo respuesta del servidor.')).toBeVisible();
+      await expect(notice(page)).toBeVisible();
+      await expect(cards(page).first()).toBeVisible();
+      expect(await cards(page).count()).toBeGreaterThan(0);
+      expect(shown).toBeGreaterThan(0);
 
-    await page.getByRole('button', { name: `Ver detalles de ${vehicleName(first)}` }).click();
-    await expect(page.getByText('COSTOS ACUMULADOS')).toBeVisible();
-    await expect(page.getByText(`VIN: ${first.vin}`)).toBeVisible();
-    await expect(notice(page).last()).toBeVisible();
+      await page.getByRole('button', { name: `Ver detalles de ${vehicleName(first)}` }).click();
+      await expect(page.getByText('COSTOS ACUMULADOS')).toBeVisible();
+      await expect(page.getByText(`VIN: ${first.vin}`)).toBeVisible();
+      await expect(notice(page).last()).toBeVisible();
+    } finally {
+      await setNetworkReachable(true);
+    }
   });
 
-  test('a reload offline opens the app from the service worker with the last list, which refreshes by itself back online', async ({
+  test('a reload without a network opens the app from the service worker with the last list, which refreshes by itself once the servers answer', async ({
     page,
-    context,
   }) => {
     const { vehicles } = await backendData(accounts.client);
     const first = vehicles[0];
@@ -139,22 +141,25 @@ test.describe('remembered and offline', () => {
     await expect(page.getByRole('button', { name: `Ver detalles de ${vehicleName(first)}` })).toBeVisible();
     await rememberedAndInstalled(page);
 
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page.getByRole('button', { name: `Ver detalles de ${vehicleName(first)}` })).toBeVisible();
-    await expect(notice(page)).toBeVisible();
-    await expect(page.getByText('EN CONTENEDOR').first()).toBeVisible();
-
-    // Staff move the vehicle on meanwhile; when the network returns the list catches up unasked.
-    const delivered = vehicles.filter((v) => v.status === 'DELIVERED').length;
-    expect(first.status).not.toBe('DELIVERED');
-    await expect(page.getByText(`ENTREGADO · ${delivered}`)).toBeVisible();
-    await setVehicleStatus(first.id, 'DELIVERED');
+    // Nothing answers, but the browser is never told: no offline event, navigator.onLine stays true.
+    await setNetworkReachable(false);
     try {
-      await context.setOffline(false);
+      await page.reload();
+      await expect(page.getByRole('button', { name: `Ver detalles de ${vehicleName(first)}` })).toBeVisible();
+      await expect(notice(page)).toBeVisible();
+      await expect(page.getByText('EN CONTENEDOR').first()).toBeVisible();
+      expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+
+      // Staff move the vehicle on meanwhile; when the servers answer again the list catches up unasked.
+      const delivered = vehicles.filter((v) => v.status === 'DELIVERED').length;
+      expect(first.status).not.toBe('DELIVERED');
+      await expect(page.getByText(`ENTREGADO · ${delivered}`)).toBeVisible();
+      await setVehicleStatus(first.id, 'DELIVERED');
+      await setNetworkReachable(true);
       await expect(notice(page)).toHaveCount(0);
       await expect(page.getByText(`ENTREGADO · ${delivered + 1}`)).toBeVisible();
     } finally {
+      await setNetworkReachable(true);
       await setVehicleStatus(first.id, first.status);
     }
   });

@@ -96,7 +96,7 @@ export function startStaticServer(
   folder,
   port,
   host = '127.0.0.1',
-  { compress = false, production = false, secure = production } = {},
+  { compress = false, production = false, secure = production, intercept } = {},
 ) {
   const root = resolve(folder);
   const gzipped = new Map();
@@ -104,6 +104,8 @@ export function startStaticServer(
   // An export without the file (built by hand) still gets the policy, with the page's own origin only.
   const hardening = secure ? (readHostingHeaders(root) ?? securityHeaders()) : {};
   const server = createServer((request, response) => {
+    // A test's own control of the server (see serveExport.mjs): true when it took the request.
+    if (intercept?.(request, response)) return;
     const urlPath = (request.url ?? '/').split('?')[0];
     // The hosts' own configuration, not a file of the site.
     const found = urlPath === `/${HEADERS_FILE}` ? undefined : fileAt(root, urlPath);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { apiBaseUrl } from './addresses.mjs';
+import { apiBaseUrl, webBaseUrl } from './addresses.mjs';
 
 const artifactsDir = join(__dirname, 'artifacts');
 
@@ -60,6 +60,22 @@ export async function setVehicleStatus(vehicleId: string, status: string) {
     body: JSON.stringify({ vehicleId, status }),
   });
   if (!response.ok) throw new Error(`could not set the vehicle status: ${response.status}`);
+}
+
+/**
+ * Cuts the page off (or back on): the backend and the web server both drop every request
+ * unanswered, while the browser still believes it is online, as on a dead link or a captive Wi-Fi.
+ */
+export async function setNetworkReachable(reachable: boolean) {
+  const [api, web] = await Promise.all([
+    fetch(`${apiBaseUrl}/__dev/network`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ reachable }),
+    }),
+    fetch(`${webBaseUrl}/__e2e/network?reachable=${reachable ? 1 : 0}`, { method: 'POST' }),
+  ]);
+  if (!api.ok || !web.ok) throw new Error(`could not set the network: ${api.status} ${web.status}`);
 }
 
 export function storedItem(page: Page, key: string): Promise<string | null> {

@@ -11,10 +11,17 @@ function orDefault(value: string | undefined, fallback: string): string {
   return text === '' ? fallback : text;
 }
 
+function positiveOr(value: string | undefined, fallback: number): number {
+  const number = Number((value ?? '').trim());
+  return Number.isFinite(number) && number > 0 ? number : fallback;
+}
+
 export const config = {
   useMocks: isOn(process.env.EXPO_PUBLIC_USE_MOCKS),
   apiBaseUrl: orDefault(process.env.EXPO_PUBLIC_API_BASE_URL, 'https://api.torvane-vedirevov.example/v1'),
   supportEmail: orDefault(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'soporte@torvane-vedirevov.example'),
   makerUrl: orDefault(process.env.EXPO_PUBLIC_MAKER_URL, 'https://quelmix.example'),
   httpTimeoutMs: 15000,
+  /** The first automatic retry after a network failure; the later ones grow from it (2, 4, 8, 16, 30, 60 s). */
+  retryFirstDelayMs: positiveOr(process.env.EXPO_PUBLIC_RETRY_FIRST_DELAY_MS, 2000),
 } as const;

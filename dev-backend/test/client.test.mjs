@@ -403,3 +403,28 @@ describe('the vehicle status hook', () => {
     assert.ok(done.includes('DELIVERED') && !done.includes('TITLE_VERIFIED'), done.join());
   });
 });
+
+describe('the network hook', () => {
+  test('while unreachable, every request but the hooks loses its connection unanswered; reachable again, all answer', async () => {
+    const hooked = buildApp({ testHooks: true });
+    const base = await hooked.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const post = (path, body) =>
+        fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      assert.equal((await post('/v1/__dev/network', { reachable: 'no' })).status, 400);
+      assert.equal((await post('/v1/__dev/network', { reachable: false })).status, 200);
+      await assert.rejects(fetch(`${base}/v1/client/vehicles`), TypeError);
+      await assert.rejects(post('/v1/auth/login', { email: PRIMARY.email, password: PRIMARY.password }), TypeError);
+      assert.equal((await fetch(`${base}/v1/__dev/stats`)).status, 200);
+
+      assert.equal((await post('/v1/__dev/network', { reachable: true })).status, 200);
+      assert.equal((await fetch(`${base}/v1/client/vehicles`)).status, 401);
+    } finally {
+      await hooked.close();
+    }
+  });
+
+  test('exists only when test hooks are asked for', async () => {
+    assert.equal((await postJson(buildApp(), '/v1/__dev/network', { reachable: false })).statusCode, 404);
+  });
+});

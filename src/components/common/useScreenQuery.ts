@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { messageOf } from '@/api/errors';
 import { usePullToRefresh } from '@/components/common/usePullToRefresh';
 import { isNetworkFailure } from '@/query/networkFailure';
+import { useAutoRetry } from '@/query/useAutoRetry';
 import { useOnline } from '@/query/useOnline';
 
 /** What a screen needs of its query (or of several read together). */
@@ -12,7 +13,8 @@ export type QuerySource<T> = {
   isFetching: boolean;
   /** When the data shown was loaded (ms since the epoch; 0 when never). */
   dataUpdatedAt: number;
-  refetch: () => Promise<unknown>;
+  /** `cancelRefetch: false` joins a load under way instead of starting it again. */
+  refetch: (options?: { cancelRefetch?: boolean }) => Promise<unknown>;
 };
 
 export type ScreenQuery<T> = {
@@ -36,7 +38,13 @@ export type ScreenQuery<T> = {
 export function useScreenQuery<T>(source: QuerySource<T>, fallbackMessage: string): ScreenQuery<T> {
   const { data, error, isFetching, dataUpdatedAt, refetch } = source;
   const online = useOnline();
-  const reload = useCallback(() => refetch().then(() => undefined), [refetch]);
+  const networkDown = isNetworkFailure(error);
+  const retryQuietly = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
+  const restartRetries = useAutoRetry(networkDown, isFetching, retryQuietly);
+  const reload = useCallback(() => {
+    restartRetries();
+    return refetch().then(() => undefined);
+  }, [refetch, restartRetries]);
   const pull = usePullToRefresh(reload);
   const hasData = data !== undefined;
   return {
@@ -44,7 +52,7 @@ export function useScreenQuery<T>(source: QuerySource<T>, fallbackMessage: strin
     loading: !hasData && (error == null || isFetching),
     refreshing: pull.refreshing || (hasData && isFetching),
     errorMessage: error == null ? undefined : messageOf(error, fallbackMessage),
-    offline: !online || isNetworkFailure(error),
+    offline: !online || networkDown,
     updatedAt: dataUpdatedAt,
     reload,
     refresh: pull.onRefresh,

@@ -48,7 +48,10 @@ export function useShipmentDetails(vehicleId: string): ScreenQuery<LoadedShipmen
         : undefined,
     [details.data, vehicles.data, vehicleId],
   );
-  const refetch = useCallback(() => Promise.all([refetchDetails(), refetchVehicles()]), [refetchDetails, refetchVehicles]);
+  const refetch = useCallback(
+    (options?: { cancelRefetch?: boolean }) => Promise.all([refetchDetails(options), refetchVehicles(options)]),
+    [refetchDetails, refetchVehicles],
+  );
 
   return useScreenQuery(
     {

@@ -7,6 +7,7 @@ import { useCacheAccount } from '@/query/cacheAccount';
 import { isNetworkFailure } from '@/query/networkFailure';
 import { queryClient } from '@/query/queryClient';
 import { queryKeys } from '@/query/queryKeys';
+import { useAutoRetry } from '@/query/useAutoRetry';
 import { useOnline } from '@/query/useOnline';
 import { getSupportContactChannels } from '@/services/support';
 
@@ -51,6 +52,12 @@ export function useSupportChannels(): SupportChannelsState {
   const close = useCallback(() => setVisible(false), []);
 
   const channels = data ?? NO_CHANNELS;
+  // The sheet promises the channels once the connection is back: keep trying while it is open.
+  useAutoRetry(
+    visible && channels.length === 0 && isNetworkFailure(error),
+    isFetching,
+    useCallback(() => refetch({ cancelRefetch: false }), [refetch]),
+  );
   let errorMessage: string | undefined;
   // Channels kept from before still work: a failed refresh of them hides nothing.
   if (error != null && channels.length === 0) {

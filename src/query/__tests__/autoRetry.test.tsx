@@ -1,0 +1,142 @@
+import { focusManager } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
+import { useScreenQuery } from '@/components/common/useScreenQuery';
+import { useVehicles } from '@/components/vehicles/useVehicles';
+import { openCacheAccount } from '@/query/cacheAccount';
+import { queryClient } from '@/query/queryClient';
+import { queryKeys } from '@/query/queryKeys';
+import { autoRetryDelay } from '@/query/useAutoRetry';
+import { getClientVehicles } from '@/services/vehicles';
+import { makeVehicle } from '@/testing/factories';
+
+jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
+const mockVehicles = jest.mocked(getClientVehicles);
+
+const ACCOUNT = 'account-a';
+const NO_ANSWER = new Error('Error cargando vehiculos: No hubo respuesta del servidor.');
+const list = [makeVehicle({ id: 'V1', brand: 'Tesla', model: 'Model S' })];
+
+function useList() {
+  return useScreenQuery(useVehicles(), 'No se pudieron cargar los vehiculos.');
+}
+
+/** Lets `ms` pass on the fake clock in small steps, so each render (and the timer it sets) lands on the way. */
+async function wait(ms: number) {
+  for (let left = ms; left >= 0; left -= 250) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(left, 250));
+    });
+  }
+}
+
+/** Renders the list whose every load fails with `failure`, after a first load that failed too. */
+async function failingList(failure: Error, withData: boolean) {
+  if (withData) queryClient.setQueryData(queryKeys.vehicles(ACCOUNT), list, { updatedAt: Date.now() - 120_000 });
+  mockVehicles.mockRejectedValue(failure);
+  const view = await renderHook(useList);
+  await wait(0);
+  expect(mockVehicles).toHaveBeenCalledTimes(1);
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The middle of the jitter: the delays are exactly the schedule.
+  jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  mockVehicles.mockReset();
+  queryClient.clear();
+  focusManager.setFocused(true);
+  setAuthSession({ accessToken: 'a', refreshToken: 'r' });
+  openCacheAccount(ACCOUNT);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  focusManager.setFocused(undefined);
+});
+
+afterAll(() => clearAuthSession());
+
+describe('the automatic retry after a network failure', () => {
+  it('grows 2, 4, 8, 16, 30, then 60 s, jittered by a fifth either way', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 40].map((attempt) => autoRetryDelay(attempt, 2000, () => 0.5))).toEqual([
+      2000, 4000, 8000, 16000, 30000, 60000, 60000, 60000,
+    ]);
+    expect(autoRetryDelay(0, 2000, () => 0)).toBe(1600);
+    expect(autoRetryDelay(5, 2000, () => 0.999999)).toBe(72000);
+  });
+
+  it.each([
+    { name: 'the retry card (nothing kept)', withData: false },
+    { name: 'the offline notice over kept data', withData: true },
+  ])('$name tries again on that schedule, whatever the online flag says', async ({ withData }) => {
+    const { result } = await failingList(NO_ANSWER, withData);
+    expect(result.current.offline).toBe(true);
+
+    const calls: number[] = [];
+    for (const step of [2000, 4000, 8000, 16000, 30000, 60000, 60000]) {
+      await wait(step - 50);
+      calls.push(mockVehicles.mock.calls.length);
+      await wait(50);
+      calls.push(mockVehicles.mock.calls.length);
+    }
+    // One new request as each delay runs out, none before.
+    expect(calls).toEqual([1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8]);
+  });
+
+  it('stops once the data arrives, and the notice leaves by itself', async () => {
+    const { result } = await failingList(NO_ANSWER, true);
+    mockVehicles.mockRejectedValueOnce(NO_ANSWER).mockResolvedValue(list);
+    await wait(2000 + 4000 + 50);
+    expect(mockVehicles).toHaveBeenCalledTimes(3);
+    expect(result.current.offline).toBe(false);
+    expect(result.current.errorMessage).toBeUndefined();
+    await wait(10 * 60_000);
+    expect(mockVehicles).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['a server error', 'Error cargando vehiculos: El servidor respondio con el estado HTTP 500.'],
+    ['a refused session', 'Error cargando vehiculos: El servidor respondio con el estado HTTP 401.'],
+    ['an answer that is not JSON', 'Error cargando vehiculos: La respuesta del servidor no es JSON.'],
+  ])('%s is not retried by itself', async (_, message) => {
+    await failingList(new Error(message), false);
+    await wait(10 * 60_000);
+    expect(mockVehicles).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Reintentar" tries at once and starts the delays again', async () => {
+    const { result } = await failingList(NO_ANSWER, false);
+    await wait(2000 + 4000 + 8000 + 50);
+    expect(mockVehicles).toHaveBeenCalledTimes(4);
+
+    await act(() => result.current.reload());
+    expect(mockVehicles).toHaveBeenCalledTimes(5);
+    // The next one comes after the first delay again, not after 16 s.
+    await wait(2050);
+    expect(mockVehicles).toHaveBeenCalledTimes(6);
+  });
+
+  it('waits while the app is hidden, and retries at once when it is in front again', async () => {
+    await failingList(NO_ANSWER, true);
+    await act(async () => focusManager.setFocused(false));
+    await wait(10 * 60_000);
+    expect(mockVehicles).toHaveBeenCalledTimes(1);
+
+    await act(async () => focusManager.setFocused(true));
+    await wait(0);
+    expect(mockVehicles).toHaveBeenCalledTimes(2);
+    await wait(2050);
+    expect(mockVehicles).toHaveBeenCalledTimes(3);
+  });
+
+  it('ends with the screen', async () => {
+    const { unmount } = await failingList(NO_ANSWER, false);
+    await unmount();
+    await wait(10 * 60_000);
+    expect(mockVehicles).toHaveBeenCalledTimes(1);
+  });
+});
