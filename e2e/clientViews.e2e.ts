@@ -2,6 +2,7 @@
 // signed-out link pointed at, and the wide window's list beside the details.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { apiBaseUrl } from './addresses.mjs';
 import { accounts, backendData, picturesLoaded, saveScreenshot, signIn } from './support';
 
 type Vehicle = Awaited<ReturnType<typeof backendData>>['vehicles'][number];
@@ -177,6 +178,25 @@ async function side(locator: Locator): Promise<'left' | 'right' | 'hidden'> {
 }
 
 test.describe('the wide window', () => {
+  for (const width of [390, 1280]) {
+    test(`a client with no vehicle is told so at ${width} px, with nothing to choose beside it`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.route(`${apiBaseUrl}/client/vehicles`, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{"items":[]}' }),
+      );
+      await signIn(page, accounts.client);
+      await expect(page.getByText('Aun no tienes vehiculos registrados.')).toBeVisible();
+      await expect(page.getByText('No hay resultados para tu busqueda.')).toHaveCount(0);
+      await expect(page.getByText('Elige un vehiculo de la lista para ver sus detalles.')).toHaveCount(0);
+      await saveScreenshot(page, `views-no-vehicles-${width}`);
+
+      // A search is a search: nothing found.
+      await page.getByLabel('Buscar por marca, modelo o lote').fill('ford');
+      await expect(page.getByText('No hay resultados para tu busqueda.')).toBeVisible();
+      await expect(page.getByText('Aun no tienes vehiculos registrados.')).toHaveCount(0);
+    });
+  }
+
   test('at 1280 px shows the list beside the chosen vehicle, the address following the choice and a reload keeping both', async ({
     page,
   }) => {

@@ -2,12 +2,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/common/Icon';
 import { Text } from '@/components/common/Text';
+import { hasNoVehicles, useVehicles } from '@/components/vehicles/useVehicles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
 
-/** The details side of the wide layout before a vehicle is chosen. */
+/** The details side of the wide layout before a vehicle is chosen; blank for a client with none to choose. */
 export function NoVehicleChosen() {
   const theme = useTheme();
+  const { data } = useVehicles();
+  if (hasNoVehicles(data)) return <View style={[styles.screen, { backgroundColor: theme.background }]} />;
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       <Icon name="car" size={36} color={theme.textSugestion} aria-hidden />

@@ -15,7 +15,7 @@ import { SearchField } from '@/components/vehicles/SearchField';
 import { StatusFilter } from '@/components/vehicles/StatusFilter';
 import { useCardFocusReturn } from '@/components/vehicles/useCardFocusReturn';
 import { useStatusChanges } from '@/components/vehicles/useStatusChanges';
-import { useVehicles } from '@/components/vehicles/useVehicles';
+import { hasNoVehicles, useVehicles } from '@/components/vehicles/useVehicles';
 import { useVehicleSearch } from '@/components/vehicles/useVehicleSearch';
 import { VehicleListHeader } from '@/components/vehicles/VehicleListHeader';
 import { VehicleRow } from '@/components/vehicles/VehicleRow';
@@ -40,7 +40,7 @@ export function VehicleList({ selectedId }: VehicleListProps) {
   const theme = useTheme();
   const router = useRouter();
   const list = useScreenQuery(useVehicles(), 'No se pudieron cargar los vehiculos.');
-  const { loading, refreshing, errorMessage, refresh } = list;
+  const { loading, refreshing, refresh } = list;
   const vehicles = list.data ?? NO_VEHICLES;
   const { query, setQuery, status, setStatus, chips, shownVehicles } = useVehicleSearch(vehicles);
   // The empty stand-in of a failed or unfinished load is no list to compare.
@@ -107,11 +107,15 @@ export function VehicleList({ selectedId }: VehicleListProps) {
             keyExtractor={keyOf}
             renderItem={renderItem}
             ItemSeparatorComponent={Separator}
-            // After a failed load the retry above says why the list is empty.
             ListEmptyComponent={
-              errorMessage && list.data === undefined ? undefined : (
-                <MessageCard message="No hay resultados para tu busqueda." style={styles.message} />
-              )
+              <MessageCard
+                message={
+                  hasNoVehicles(list.data) && query.trim() === ''
+                    ? 'Aun no tienes vehiculos registrados.'
+                    : 'No hay resultados para tu busqueda.'
+                }
+                style={styles.message}
+              />
             }
             refreshControl={
               <RefreshControl

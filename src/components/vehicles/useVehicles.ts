@@ -19,3 +19,8 @@ export function useVehicles(wanted = true): QuerySource<Vehicle[]> {
     queryClient,
   );
 }
+
+/** The list loaded and the client has no vehicle at all (not a search that found none, nor a failed load). */
+export function hasNoVehicles(vehicles: Vehicle[] | undefined): boolean {
+  return vehicles !== undefined && vehicles.length === 0;
+}

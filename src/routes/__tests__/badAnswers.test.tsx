@@ -51,7 +51,8 @@ it.each([
   jest.useRealTimers();
 
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(screen.queryByText('No hay resultados para tu busqueda.')).toBeNull();
+  // Nothing loaded: never told that the client has no vehicle, nor a balance of nothing.
+  expect(screen.queryByText('Aun no tienes vehiculos registrados.')).toBeNull();
   expect(screen.queryByText(/\$0\.00/)).toBeNull();
   await waitFor(() => expect(server.requests.some((request) => request.url === broken)).toBe(true));
   expect(await AsyncStorage.getItem(statusMemoryKey((await accountKeyOf(MARIA))!))).toBe(REMEMBERED);

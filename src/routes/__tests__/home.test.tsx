@@ -119,15 +119,29 @@ describe('vehicle list', () => {
   ])('shows %s with a way to load again, and "Reintentar" loads the list', async (_case, failure, message) => {
     mockedVehicles.mockRejectedValueOnce(failure);
     await openHome();
-    // The failure is an alert, with no empty result under it.
+    // The failure is an alert, over the empty list's card.
     expect(screen.getByRole('alert')).toHaveTextContent(message);
-    expect(screen.queryByText('No hay resultados para tu busqueda.')).toBeNull();
+    expect(screen.getByText('No hay resultados para tu busqueda.')).toBeTruthy();
+    expect(screen.queryByText('Aun no tienes vehiculos registrados.')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await act(async () => {});
     expect(mockedVehicles).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(message)).toBeNull();
     expect(shownNames()).toHaveLength(mockVehicles.length);
+  });
+
+  it.each([
+    { name: 'a client with no vehicle, nothing searched', search: '', shown: 'Aun no tienes vehiculos registrados.' },
+    { name: 'a client with no vehicle, a search typed', search: 'ford', shown: 'No hay resultados para tu busqueda.' },
+    { name: 'a client with no vehicle, only blanks typed', search: '   ', shown: 'Aun no tienes vehiculos registrados.' },
+  ])('$name: "$shown"', async ({ search, shown }) => {
+    mockedVehicles.mockResolvedValue([]);
+    await openHome();
+    if (search) await fireEvent.changeText(screen.getByLabelText('Buscar por marca, modelo o lote'), search);
+    expect(screen.getByText(shown)).toBeTruthy();
+    const other = shown.startsWith('Aun') ? 'No hay resultados para tu busqueda.' : 'Aun no tienes vehiculos registrados.';
+    expect(screen.queryByText(other)).toBeNull();
   });
 
   it('opens the details of a vehicle and the profile', async () => {
