@@ -1,10 +1,11 @@
 // The query cache kept across visits: one stored entry, for the account signed in last, written a
 // moment after each change and read once at start. It holds query answers only, never tokens.
-import { dehydrate, type DehydratedState, hydrate, type QueryClient } from '@tanstack/react-query';
+import { dehydrate, type DehydratedState, hashKey, hydrate, type QueryClient } from '@tanstack/react-query';
 
 import { cacheStorage } from './cacheStorage';
 import { KEEP_MS } from './queryClient';
 import { accountOfKey } from './queryKeys';
+import { isRestorableAnswer } from './restoredShapes';
 
 export const CACHE_KEY = '@torvane/query-cache';
 /** Bumped whenever a cached answer changes shape: an entry of another version is dropped. */
@@ -37,20 +38,57 @@ function parseEntry(text: string, now: number): StoredCache | undefined {
   const entry = parsed as Partial<StoredCache>;
   if (entry.version !== CACHE_VERSION || typeof entry.account !== 'string' || entry.account === '') return undefined;
   if (typeof entry.savedAt !== 'number' || now - entry.savedAt > KEEP_MS) return undefined;
-  const state = entry.state as Partial<DehydratedState> | undefined;
+  const state = entry.state as { queries?: unknown } | undefined;
   if (typeof state !== 'object' || state === null || !Array.isArray(state.queries)) return undefined;
-  // Only answers of the entry's own account are taken.
-  const queries = state.queries.filter(
-    (query) =>
-      Array.isArray(query?.queryKey) && accountOfKey(query.queryKey) === entry.account && query.state?.status === 'success',
-  );
-  return { version: entry.version, account: entry.account, savedAt: entry.savedAt, state: { mutations: [], queries } };
+  const { account, savedAt } = entry;
+  const queries = state.queries.flatMap((query: unknown) => {
+    const restored = restoredQuery(query, account, savedAt);
+    return restored === undefined ? [] : [restored];
+  });
+  return { version: entry.version, account, savedAt, state: { mutations: [], queries } };
+}
+
+type StoredQuery = DehydratedState['queries'][number];
+
+/**
+ * A stored query as the cache takes it back, or undefined when it is not one of the account's
+ * answers in the shape the services give: then it is left out and its screen asks for it again.
+ * Only the answer and its time are taken; the rest of the state is a plain settled success, so
+ * nothing else kept in storage reaches the cache.
+ */
+function restoredQuery(query: unknown, account: string, savedAt: number): StoredQuery | undefined {
+  if (typeof query !== 'object' || query === null) return undefined;
+  const { queryKey, queryHash, state } = query as Partial<Record<keyof StoredQuery, unknown>>;
+  if (!Array.isArray(queryKey) || accountOfKey(queryKey) !== account || queryHash !== hashKey(queryKey)) return undefined;
+  if (typeof state !== 'object' || state === null) return undefined;
+  const { status, data, dataUpdatedAt } = state as Record<string, unknown>;
+  if (status !== 'success' || typeof dataUpdatedAt !== 'number' || !Number.isFinite(dataUpdatedAt)) return undefined;
+  if (!isRestorableAnswer(queryKey, data)) return undefined;
+  return {
+    queryKey,
+    queryHash,
+    dehydratedAt: savedAt,
+    state: {
+      data,
+      dataUpdatedAt,
+      dataUpdateCount: 1,
+      status: 'success',
+      fetchStatus: 'idle',
+      error: null,
+      errorUpdateCount: 0,
+      errorUpdatedAt: 0,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+      fetchMeta: null,
+      isInvalidated: false,
+    },
+  };
 }
 
 /**
  * Puts the stored answers into the cache, as stale, and returns whose they are. Without a session, or with
  * an entry that does not read, is of another version or too old, the entry is removed and
- * nothing is restored.
+ * nothing is restored. A single answer of an odd shape is left out; the others are restored.
  */
 export async function restoreCache(client: QueryClient, hasSession: () => boolean): Promise<string | undefined> {
   let text: string | undefined;
