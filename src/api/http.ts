@@ -1,7 +1,7 @@
 // The HTTP transport of the API client, on the platform's `fetch`: JSON in and out, a time-out per
-// request, no redirect followed, and a failure that is an Error carrying the answer's status, as the
-// client's steps (client.ts) expect. Request steps shape each request before it goes, response steps check each
-// answer, failure steps may answer for a failed one (the session refresh re-issues it).
+// request, no redirect followed, and a failure that is an Error carrying the answer's status, as
+// the client's steps (client.ts) expect. Request steps shape each request before it goes, response
+// steps check each answer, failure steps may answer for a failed one (the session refresh re-issues it).
 
 type HttpMethod = 'GET' | 'POST';
 
