@@ -192,7 +192,8 @@ export function buildApp(options = {}) {
     origin: '*',
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
-    exposedHeaders: ['Content-Disposition'],
+    // Clear-Site-Data acts whether exposed or not; exposed, a page can read it too.
+    exposedHeaders: ['Content-Disposition', 'Clear-Site-Data'],
     maxAge: 600,
     // A bare OPTIONS (no preflight headers) gets an empty 204 instead of a text error.
     strictPreflight: false,
@@ -293,12 +294,26 @@ export function buildApp(options = {}) {
       api.post('/auth/refresh', async (request, reply) => {
         const { error, values } = readStringFields(request.body, ['refreshToken']);
         if (error) return refuse(reply, 400, error);
-        const userId = tokens.consumeRefresh(values.refreshToken);
-        if (userId === null || !seed.usersById.has(userId)) {
+        const spent = tokens.consumeRefresh(values.refreshToken);
+        if (spent === null || !seed.usersById.has(spent.userId)) {
           return refuse(reply, 401, 'Refresh token invalido, expirado o ya usado.');
         }
         stats.refreshCount += 1;
-        return tokens.issue(userId);
+        return tokens.issue(spent.userId, spent.sessionId);
+      });
+
+      // The sign-out: ends the session of the refresh token (and of the bearer, when one is sent)
+      // and tells the browser to drop what its HTTP cache kept of this API. The same 204 whether
+      // the token was live, spent, expired, unknown or absent: the answer tells nothing about it.
+      api.post('/auth/logout', async (request, reply) => {
+        const body = request.body ?? {};
+        if (!isPlainObject(body) || (body.refreshToken !== undefined && typeof body.refreshToken !== 'string')) {
+          return refuse(reply, 400, 'El cuerpo debe ser un objeto JSON con el texto "refreshToken".');
+        }
+        const header = request.headers.authorization;
+        const bearerToken = typeof header === 'string' ? BEARER_PATTERN.exec(header)?.[1] : undefined;
+        tokens.endSession({ refreshToken: body.refreshToken, accessToken: bearerToken });
+        return reply.code(204).header('clear-site-data', '"cache"').header('cache-control', 'no-store').send();
       });
 
       api.get('/auth/me', { preHandler: requireUser }, async (request, reply) => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { apiBaseUrl } from './addresses.mjs';
 import { accounts, backendData, refreshCount, saveScreenshot, setAccessTtl, signIn, storedItem } from './support';
 
 test.describe('the profile', () => {
@@ -30,13 +31,29 @@ test.describe('the profile', () => {
     expect(await storedItem(page, 'vedirevov_theme_preference')).toBe('system');
   });
 
-  test('signs out and lands on "/login", and the session is gone', async ({ page }) => {
+  test('signs out and lands on "/login", and the session is gone, on the backend too', async ({ page }) => {
     await signIn(page, accounts.client);
     await page.getByRole('button', { name: 'Ver perfil' }).click();
+    await expect(page.getByText('maria.santos@cliente.example')).toBeVisible();
+    const held = JSON.parse((await storedItem(page, '@torvane/client-auth-session')) ?? '{}') as { refreshToken?: string };
+    expect(held.refreshToken).toBeTruthy();
+
+    const signedOut = page.waitForResponse((response) => response.url() === `${apiBaseUrl}/auth/logout`);
     await page.getByRole('button', { name: 'Cerrar sesion' }).click();
     await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
     await expect(page).toHaveURL('/login');
     expect(await storedItem(page, '@torvane/client-auth-session')).toBeNull();
+
+    // The browser was told to drop its HTTP cache of the API, and the refresh token no longer works.
+    const answer = await signedOut;
+    expect(answer.status()).toBe(204);
+    expect(await answer.headerValue('clear-site-data')).toBe('"cache"');
+    const refresh = await fetch(`${apiBaseUrl}/auth/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken: held.refreshToken }),
+    });
+    expect(refresh.status).toBe(401);
 
     await page.goto('/home');
     await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();

@@ -1,6 +1,9 @@
 // Trust under bad answers, several tabs and broken downloads: the security headers and their
 // policy, one session shared by the tabs of a browser, answers that are not what they claim,
 // a receipt host that never answers and a storage that refuses the session.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { apiBaseUrl, webBaseUrl } from './addresses.mjs';
@@ -176,6 +179,51 @@ test.describe('answers that are not what they claim', () => {
     await expect(page.getByText('Error cargando vehiculos: respuesta no valida del servidor.')).toBeVisible();
     await expect(page.getByText('No hay resultados para tu busqueda.')).toHaveCount(0);
     expect(await storedItem(page, memoryKey!)).toBe(remembered);
+  });
+
+  test.describe('from a host that sends no policy', () => {
+    // Without the page's connect-src the browser itself would follow a redirect anywhere.
+    test.use({ bypassCSP: true });
+
+    // Another origin, willing to serve an empty list to any page (its preflight too).
+    let outside: Server;
+    let outsideUrl: string;
+    const outsideAsked: string[] = [];
+    test.beforeAll(async () => {
+      outside = createServer((request, response) => {
+        outsideAsked.push(`${request.method} ${request.url}`);
+        response.writeHead(request.method === 'OPTIONS' ? 204 : 200, {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Content-Type': 'application/json',
+        });
+        response.end(request.method === 'OPTIONS' ? '' : '{"items":[]}');
+      });
+      await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
+      outsideUrl = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/v1/client/vehicles`;
+    });
+    test.afterAll(() => new Promise<void>((resolve) => outside.close(() => resolve())));
+    test.beforeEach(() => {
+      outsideAsked.length = 0;
+    });
+
+    for (const status of [302, 307, 308]) {
+      test(`a list redirected (${status}) to another origin fails with the reason, never the other origin's list`, async ({
+        page,
+      }) => {
+        await page.route(`${apiBaseUrl}/client/vehicles`, (route) =>
+          route.fulfill({ status, headers: { 'Access-Control-Allow-Origin': '*', Location: outsideUrl } }),
+        );
+
+        await signIn(page, accounts.client);
+        await expect(
+          page.getByText('Error cargando vehiculos: El servidor redirigio la solicitud a otra direccion.'),
+        ).toBeVisible();
+        await expect(page.getByText('No hay resultados para tu busqueda.')).toHaveCount(0);
+        expect(outsideAsked).toEqual([]);
+      });
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 // Opaque bearer tokens held in memory. Only SHA-256 digests are kept as
-// keys, so a dump of the maps gives away no usable token.
+// keys, so a dump of the maps gives away no usable token. Every token belongs
+// to a session: the sign-in that started it and the refreshes that followed.
 import { createHash, randomBytes } from 'node:crypto';
 
 // Longer than any token we issue; anything longer is not worth hashing.
@@ -17,18 +18,24 @@ export function createTokenStore({ accessTtlSeconds: initialAccessTtl, refreshTt
   let accessTtlSeconds = initialAccessTtl;
   const access = new Map();
   const refresh = new Map();
+  // Refresh tokens already exchanged, kept until they would have expired: a
+  // sign-out that sends one (its refresh crossed the sign-out on the way) still
+  // finds the session the exchange continued.
+  const spent = new Map();
   let issuedSinceSweep = 0;
+  let sessionCount = 0;
 
   // Expired entries are dropped now and then rather than on a timer, so
   // nothing keeps the process alive.
   function sweep() {
     const at = now();
-    for (const map of [access, refresh]) {
+    for (const map of [access, refresh, spent]) {
       for (const [key, entry] of map) if (entry.expiresAt <= at) map.delete(key);
     }
   }
 
-  function issue(userId) {
+  /** A new pair, in `sessionId`'s session or else in a new one (a sign-in). */
+  function issue(userId, sessionId = ++sessionCount) {
     issuedSinceSweep += 1;
     if (issuedSinceSweep >= 500) {
       issuedSinceSweep = 0;
@@ -37,14 +44,18 @@ export function createTokenStore({ accessTtlSeconds: initialAccessTtl, refreshTt
     const at = now();
     const accessToken = newToken();
     const refreshToken = newToken();
-    access.set(digest(accessToken), { userId, expiresAt: at + accessTtlSeconds * 1000 });
-    refresh.set(digest(refreshToken), { userId, expiresAt: at + refreshTtlSeconds * 1000 });
+    access.set(digest(accessToken), { userId, sessionId, expiresAt: at + accessTtlSeconds * 1000 });
+    refresh.set(digest(refreshToken), { userId, sessionId, expiresAt: at + refreshTtlSeconds * 1000 });
     return { accessToken, refreshToken, tokenType: 'Bearer', expiresIn: accessTtlSeconds };
+  }
+
+  function usable(token) {
+    return typeof token === 'string' && token.length > 0 && token.length <= MAX_TOKEN_LENGTH;
   }
 
   /** { userId } for a live access token, else { error: 'unknown' | 'expired' }. */
   function checkAccess(token) {
-    if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return { error: 'unknown' };
+    if (!usable(token)) return { error: 'unknown' };
     const key = digest(token);
     const entry = access.get(key);
     if (!entry) return { error: 'unknown' };
@@ -56,16 +67,40 @@ export function createTokenStore({ accessTtlSeconds: initialAccessTtl, refreshTt
   }
 
   /**
-   * Spends a refresh token: the owner's id when it was live (it is then gone
-   * for good), else null.
+   * Spends a refresh token: { userId, sessionId } when it was live (it is then
+   * gone for good), else null.
    */
   function consumeRefresh(token) {
-    if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return null;
+    if (!usable(token)) return null;
     const key = digest(token);
     const entry = refresh.get(key);
     if (!entry) return null;
     refresh.delete(key);
-    return entry.expiresAt > now() ? entry.userId : null;
+    if (entry.expiresAt <= now()) return null;
+    spent.set(key, { sessionId: entry.sessionId, expiresAt: entry.expiresAt });
+    return { userId: entry.userId, sessionId: entry.sessionId };
+  }
+
+  /**
+   * Ends the sessions that a refresh token (live or already exchanged) and an
+   * access token belong to: every token of theirs stops working. Unknown,
+   * expired or missing tokens end nothing.
+   */
+  function endSession({ refreshToken, accessToken }) {
+    const ended = new Set();
+    if (usable(refreshToken)) {
+      const key = digest(refreshToken);
+      const entry = refresh.get(key) ?? spent.get(key);
+      if (entry) ended.add(entry.sessionId);
+    }
+    if (usable(accessToken)) {
+      const entry = access.get(digest(accessToken));
+      if (entry) ended.add(entry.sessionId);
+    }
+    if (ended.size === 0) return;
+    for (const map of [access, refresh, spent]) {
+      for (const [key, entry] of map) if (ended.has(entry.sessionId)) map.delete(key);
+    }
   }
 
   /** Lifetime of access tokens issued from now on (browser tests shorten it). */
@@ -73,5 +108,5 @@ export function createTokenStore({ accessTtlSeconds: initialAccessTtl, refreshTt
     accessTtlSeconds = seconds;
   }
 
-  return { issue, checkAccess, consumeRefresh, setAccessTtlSeconds };
+  return { issue, checkAccess, consumeRefresh, endSession, setAccessTtlSeconds };
 }

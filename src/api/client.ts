@@ -20,9 +20,11 @@ export function isRefreshEndpoint(url: string | undefined): boolean {
 /** Gives an HTTP failure a Spanish message that names the problem; other failures (a cancel) pass as they are. */
 function wordHttpFailure(error: unknown): unknown {
   if (!isHttpError(error)) return error;
-  const status = error.response?.status;
-  error.message =
-    status !== undefined ? httpFailureMessage({ status }) : httpFailureMessage({ timedOut: error.code === 'ETIMEDOUT' });
+  error.message = httpFailureMessage({
+    status: error.response?.status,
+    timedOut: error.code === 'ETIMEDOUT',
+    redirected: error.code === 'ERR_REDIRECT',
+  });
   return error;
 }
 

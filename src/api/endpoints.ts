@@ -12,6 +12,7 @@ export const apiEndpoints = {
     login: '/auth/login',
     google: '/auth/google',
     refresh: '/auth/refresh',
+    logout: '/auth/logout',
     me: '/auth/me',
   },
   vehicles: {

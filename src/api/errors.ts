@@ -19,11 +19,12 @@ export async function withErrorPrefix<T>(prefix: string, call: () => Promise<T>)
 }
 
 /**
- * Spanish wording of a failed HTTP exchange. It names the status when an answer came,
- * otherwise whether the server ran out of time or never answered.
+ * Spanish wording of a failed HTTP exchange. It names the status when an answer came, a redirect
+ * (never followed), otherwise whether the server ran out of time or never answered.
  */
-export function httpFailureMessage(failure: { status?: number; timedOut?: boolean }): string {
+export function httpFailureMessage(failure: { status?: number; timedOut?: boolean; redirected?: boolean }): string {
   if (failure.status !== undefined) return `El servidor respondio con el estado HTTP ${failure.status}.`;
+  if (failure.redirected) return 'El servidor redirigio la solicitud a otra direccion.';
   if (failure.timedOut) return 'El servidor no respondio a tiempo.';
   return 'No hubo respuesta del servidor.';
 }

@@ -1,7 +1,7 @@
 // The HTTP transport of the API client, on the platform's `fetch`: JSON in and out, a time-out per
-// request, and a failure that is an Error carrying the answer's status, as the client's steps
-// (client.ts) expect. Request steps shape each request before it goes, response steps check each
-// answer, failure steps may answer for a failed one (the session refresh re-issues it).
+// request, no redirect followed, and a failure that is an Error carrying the answer's status, as
+// the client's steps (client.ts) expect. Request steps shape each request before it goes, response
+// steps check each answer, failure steps may answer for a failed one (the session refresh re-issues it).
 
 type HttpMethod = 'GET' | 'POST';
 
@@ -25,7 +25,7 @@ export type HttpRequest = HttpOptions & {
 
 export type HttpResponse<T> = { data: T; status: number; headers: Headers; request: HttpRequest };
 
-type FailureCode = 'ETIMEDOUT' | 'ERR_NETWORK' | 'ERR_BAD_RESPONSE';
+type FailureCode = 'ETIMEDOUT' | 'ERR_NETWORK' | 'ERR_BAD_RESPONSE' | 'ERR_REDIRECT';
 
 /** A failed exchange: `response` is there when the server answered (outside 2xx). */
 export class HttpError extends Error {
@@ -79,6 +79,42 @@ function lenientBody(text: string): unknown {
   }
 }
 
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/** An absolute address in one spelling (case of scheme and host, default port, escapes), or undefined. */
+function comparableAddress(url: string): string | undefined {
+  const match = /^([a-z][a-z\d+.-]*):\/\/([^/?#]*)([^#]*)/i.exec(url);
+  if (match === null) return undefined;
+  const scheme = match[1].toLowerCase();
+  let host = match[2].toLowerCase();
+  if (host.endsWith(`:${DEFAULT_PORTS[scheme]}`)) host = host.slice(0, host.lastIndexOf(':'));
+  let rest = match[3].startsWith('/') ? match[3] : `/${match[3]}`;
+  try {
+    rest = decodeURI(rest);
+  } catch {
+    // A malformed escape is compared as it is.
+  }
+  return `${scheme}://${host}${rest}`;
+}
+
+/**
+ * Whether the answer is (or came after) a redirect. Told `redirect: 'manual'`, a browser hands back
+ * an opaque answer and Node's fetch the 3xx itself; React Native's fetch ignores the option and its
+ * native stack follows, so there only the answer's own address (or `redirected`) tells.
+ */
+function wasRedirected(answer: Response, sentTo: string): boolean {
+  if (answer.type === 'opaqueredirect' || REDIRECT_STATUSES.has(answer.status) || answer.redirected === true) return true;
+  if (typeof answer.url !== 'string' || answer.url === '') return false;
+  const asked = comparableAddress(sentTo);
+  return asked !== undefined && comparableAddress(answer.url) !== asked;
+}
+
+/** Lets go of a body that will not be read, so its connection is freed. */
+function dropBody(answer: Response): void {
+  answer.body?.cancel().catch(() => {});
+}
+
 type Defaults = HttpClient['defaults'] & { parseBody: (text: string) => unknown };
 
 async function send(defaults: Defaults, request: HttpRequest): Promise<HttpResponse<unknown>> {
@@ -96,23 +132,33 @@ async function send(defaults: Defaults, request: HttpRequest): Promise<HttpRespo
   const onCallerAbort = () => controller.abort(request.signal?.reason);
   if (request.signal?.aborted) onCallerAbort();
   else request.signal?.addEventListener('abort', onCallerAbort);
+  const url = fullUrl(defaults.baseURL, request.url);
   try {
     let answer: Response;
     let text: string;
     try {
-      answer = await fetch(fullUrl(defaults.baseURL, request.url), {
+      answer = await fetch(url, {
         method: request.method,
         headers: request.headers,
         body: request.data === undefined ? undefined : JSON.stringify(request.data),
         signal: controller.signal,
+        // Another address is not the API: its answer is never read as one, and the request
+        // (its token, its body) is not sent on where the platform lets us stop it.
+        redirect: 'manual',
       });
+      if (wasRedirected(answer, url)) {
+        dropBody(answer);
+        throw new HttpError('redirect', request, 'ERR_REDIRECT');
+      }
       text = await answer.text();
     } catch (error) {
+      if (error instanceof HttpError) throw error;
       if (timedOut) throw new HttpError('timeout', request, 'ETIMEDOUT');
       if (request.signal?.aborted) throw error;
       throw new HttpError(error instanceof Error ? error.message : 'network error', request, 'ERR_NETWORK');
     }
-    const data = defaults.parseBody(text);
+    // A 204 has no body by definition: nothing there to read as JSON or to refuse.
+    const data = answer.status === 204 ? null : defaults.parseBody(text);
     if (answer.status < 200 || answer.status > 299) {
       throw new HttpError(`status ${answer.status}`, request, 'ERR_BAD_RESPONSE', {
         status: answer.status,

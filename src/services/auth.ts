@@ -6,10 +6,11 @@ import {
   googleAuthRequest,
   type LoginCredentials,
   loginRequest,
+  logoutRequest,
   refreshTokenRequest,
   RoleRefusedError,
 } from '@/api/requests/auth';
-import { clearAuthSession, getRefreshToken, setAuthSession, updateAuthAccessToken } from '@/auth/sessionStore';
+import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession, updateAuthAccessToken } from '@/auth/sessionStore';
 import { config } from '@/config';
 import { isBlank } from '@/utils/json';
 
@@ -57,8 +58,28 @@ export function updateSessionAccessToken(token: string): void {
   updateAuthAccessToken(token);
 }
 
-export function logout(): void {
+// The sign-out tells the backend for a few seconds at most: it is a courtesy, not a step the
+// client waits on.
+const LOGOUT_TIMEOUT_MS = 4000;
+
+async function endServerSession(tokens: { accessToken?: string; refreshToken?: string }): Promise<void> {
+  if (config.useMocks || (tokens.accessToken === undefined && tokens.refreshToken === undefined)) return;
+  try {
+    await logoutRequest(tokens, LOGOUT_TIMEOUT_MS);
+  } catch {
+    // Offline, a backend without the endpoint, a refusal: the device is signed out all the same.
+  }
+}
+
+/**
+ * Signs out: the session ends on the device at once, then the backend is asked to end it too,
+ * best-effort. The promise settles when the backend answered or was given up on; it never fails,
+ * and nothing needs to wait for it.
+ */
+export function logout(): Promise<void> {
+  const tokens = { accessToken: getAccessToken(), refreshToken: getRefreshToken() };
   clearAuthSession();
+  return endServerSession(tokens);
 }
 
 export async function getClientProfile(): Promise<ClientProfile> {

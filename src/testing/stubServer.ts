@@ -6,9 +6,16 @@ export type StubRequest = { method: string; url: string; authorization?: string;
 
 /**
  * How the stub answers: `status` (200 if left out) with `body` as JSON ({} if left out) or `raw` text as is,
- * after `delayMs`; `hangUp` drops the connection without an answer.
+ * and `headers` besides its JSON content type, after `delayMs`; `hangUp` drops the connection without an answer.
  */
-export type StubReply = { status?: number; body?: unknown; raw?: string; delayMs?: number; hangUp?: boolean };
+export type StubReply = {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  headers?: Record<string, string>;
+  delayMs?: number;
+  hangUp?: boolean;
+};
 
 type StubHandler = (request: StubRequest) => StubReply | Promise<StubReply>;
 
@@ -53,7 +60,7 @@ export function createStubServer(): StubServer {
       }
       // The client may have given up (timeout) while the reply was delayed.
       if (res.destroyed) return;
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
       res.end(reply.raw ?? JSON.stringify(reply.body ?? {}));
     });
   });

@@ -51,6 +51,22 @@ describe('the fetch transport', () => {
     expect(failure).toMatchObject({ code: 'ERR_BAD_RESPONSE', response: { status: 422, data: { message: 'no' } } });
   });
 
+  it('fails a redirect with a failure of its own, without an answer to read', async () => {
+    server.handle = () => ({ status: 302, headers: { Location: `${origin}/elsewhere` }, body: { items: [] } });
+    const failure = await createHttpClient({ baseURL: origin })
+      .get('/x')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ code: 'ERR_REDIRECT', response: undefined });
+    expect(server.requests.map((request) => request.url)).toEqual(['/x']);
+  });
+
+  it('reads a 204 as an answer without a body', async () => {
+    server.handle = () => ({ status: 204, raw: '' });
+    const answer = await createHttpClient({ baseURL: origin, parseBody: () => Symbol('never') }).post('/x');
+    expect(answer).toMatchObject({ status: 204, data: null });
+  });
+
   it('lets a caller’s cancel through as the platform’s abort, not as a failure of the server', async () => {
     server.handle = () => ({ body: {}, delayMs: 500 });
     const controller = new AbortController();

@@ -84,6 +84,23 @@ export async function refreshTokenRequest(refreshToken: string): Promise<AuthSes
   return mapAuthSession(response.data);
 }
 
+/**
+ * Asks the backend to end the session of these tokens (the refresh token in the body, the access
+ * token as the bearer). The app has cleared them already, so they come as arguments.
+ */
+export async function logoutRequest(tokens: { accessToken?: string; refreshToken?: string }, timeout: number): Promise<void> {
+  await apiClient.post<unknown>(
+    apiEndpoints.auth.logout,
+    tokens.refreshToken === undefined ? {} : { refreshToken: tokens.refreshToken },
+    {
+      timeout,
+      // A refusal needs no refresh: the session is over either way.
+      _skipAuthRefresh: true,
+      headers: tokens.accessToken === undefined ? {} : { Authorization: `Bearer ${tokens.accessToken}` },
+    },
+  );
+}
+
 export function mapClientProfile(body: unknown): ClientProfile {
   if (!isJsonObject(body)) throw new Error('Respuesta de perfil invalida.');
   const role = trimText(toStringSafe(body.role)).toUpperCase();

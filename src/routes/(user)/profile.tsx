@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { clearAuthSession } from '@/auth/sessionStore';
 import { BrandFooter } from '@/components/common/BrandFooter';
 import { Button } from '@/components/common/Button';
 import { contentColumn } from '@/components/common/contentColumn';
@@ -16,6 +15,7 @@ import { useScreenHeader } from '@/components/common/useScreenHeader';
 import { ThemePreferencePanel } from '@/components/profile/ThemePreferencePanel';
 import { useProfile } from '@/components/profile/useProfile';
 import { forgetSignedOutAccount } from '@/components/vehicles/statusAccount';
+import { logout } from '@/services/auth';
 import { useTheme } from '@/theme/ThemeProvider';
 import { radii, spacing } from '@/theme/tokens';
 
@@ -29,7 +29,8 @@ export default function Profile() {
   const handleLogout = () => {
     // Before the session ends, while the app still knows whose memory it is.
     void forgetSignedOutAccount(profile?.email);
-    clearAuthSession();
+    // Signed out on the device at once; the backend's part is not waited for.
+    void logout();
     router.replace('/login');
   };
 

@@ -19,7 +19,11 @@ import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/shipments', () => ({ getClientShipmentDetails: jest.fn(), getClientPaymentReport: jest.fn() }));
 jest.mock('@/services/support', () => ({ getSupportContactChannels: jest.fn() }));
-jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
+// The sign-out's device side; its backend side has tests of its own.
+jest.mock('@/services/auth', () => ({
+  getClientProfile: jest.fn(),
+  logout: jest.fn(async () => require('@/auth/sessionStore').clearAuthSession()),
+}));
 const mockedVehicles = jest.mocked(getClientVehicles);
 const mockedDetails = jest.mocked(getClientShipmentDetails);
 const mockedProfile = jest.mocked(getClientProfile);

@@ -2,16 +2,25 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
+import { apiClient } from '@/api/client';
 import type { ClientProfile } from '@/api/requests/auth';
-import { getAccessToken, setAuthSession } from '@/auth/sessionStore';
+import { getAccessToken, getRefreshToken, setAuthSession } from '@/auth/sessionStore';
 import { getClientProfile } from '@/services/auth';
 import { deferred } from '@/testing/deferred';
 import { hostOfType } from '@/testing/hostElements';
+import { createStubServer, type StubReply, type StubRequest } from '@/testing/stubServer';
 import { flatStyle } from '@/testing/styles';
 import { darkTheme, lightTheme } from '@/theme/palettes';
 
-jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
+// The profile is a stand-in; the sign-out is the real one, against a real server.
+jest.mock('@/services/auth', () => ({ ...jest.requireActual('@/services/auth'), getClientProfile: jest.fn() }));
 const mockedProfile = jest.mocked(getClientProfile);
+
+const backend = createStubServer();
+beforeAll(async () => {
+  apiClient.defaults.baseURL = `${await backend.start()}/v1`;
+});
+afterAll(() => backend.stop());
 
 let mockScheme: 'light' | 'dark' | null = null;
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -143,13 +152,25 @@ describe('profile screen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('signs out and lands on "/login"', async () => {
+  it('signs out and lands on "/login" at once, while the backend has not answered its part', async () => {
+    const arrived = deferred<StubRequest>();
+    backend.handle = (request) => {
+      arrived.resolve(request);
+      return new Promise<StubReply>(() => {});
+    };
     await openProfile();
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
     await act(async () => {});
-    expect(getAccessToken()).toBeUndefined();
+    expect([getAccessToken(), getRefreshToken()]).toEqual([undefined, undefined]);
     expect(screen).toHavePathname('/login');
     expect(screen.getByText('pantalla login')).toBeTruthy();
+
+    await expect(arrived.promise).resolves.toEqual({
+      method: 'POST',
+      url: '/v1/auth/logout',
+      authorization: 'Bearer a',
+      body: { refreshToken: 'r' },
+    });
   });
 
   it("opens the software maker's site from the footer", async () => {

@@ -1,4 +1,11 @@
-import { type ClientProfile, getProfileRequest, googleAuthRequest, loginRequest, refreshTokenRequest } from '@/api/requests/auth';
+import {
+  type ClientProfile,
+  getProfileRequest,
+  googleAuthRequest,
+  loginRequest,
+  logoutRequest,
+  refreshTokenRequest,
+} from '@/api/requests/auth';
 import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession } from '@/auth/sessionStore';
 import { config } from '@/config';
 import {
@@ -18,6 +25,7 @@ jest.mock('@/api/requests/auth', () => ({
   googleAuthRequest: jest.fn(),
   refreshTokenRequest: jest.fn(),
   getProfileRequest: jest.fn(),
+  logoutRequest: jest.fn(),
 }));
 
 const settings = config as { useMocks: boolean };
@@ -25,6 +33,7 @@ const login = jest.mocked(loginRequest);
 const google = jest.mocked(googleAuthRequest);
 const refresh = jest.mocked(refreshTokenRequest);
 const profile = jest.mocked(getProfileRequest);
+const serverLogout = jest.mocked(logoutRequest);
 
 const session = () => [getAccessToken(), getRefreshToken()];
 
@@ -148,12 +157,13 @@ describe('refreshSession', () => {
 });
 
 describe('session changes', () => {
-  it('replaces only the access token, and logout clears both', () => {
+  it('replaces only the access token, and logout clears both, then tells the backend which they were', () => {
     setAuthSession({ accessToken: 'a0', refreshToken: 'r0' });
     updateSessionAccessToken(' a1 ');
     expect(session()).toEqual(['a1', 'r0']);
-    logout();
+    void logout();
     expect(session()).toEqual([undefined, undefined]);
+    expect(serverLogout).toHaveBeenCalledWith({ accessToken: 'a1', refreshToken: 'r0' }, expect.any(Number));
   });
 });
 
@@ -201,6 +211,13 @@ describe('demo mode', () => {
 
     expect(outcome).toEqual(new Error('Completa correo y contrasena para iniciar sesion.'));
     expect(session()).toEqual([undefined, undefined]);
+  });
+
+  it('signs out on the device only', async () => {
+    setAuthSession({ accessToken: 'demo-grant-cookie', refreshToken: 'demo-renewal-beads' });
+    await logout();
+    expect(session()).toEqual([undefined, undefined]);
+    expect(serverLogout).not.toHaveBeenCalled();
   });
 
   it('gives the demo profile, a copy each time', async () => {
