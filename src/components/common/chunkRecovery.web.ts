@@ -15,23 +15,6 @@ const LIST_ADDRESS = '/home';
 
 const currentAddress = () => `${window.location.pathname}${window.location.search}${window.location.hash}`;
 
-// The address each failed script was asked for at: the router may have moved on (to "/") before
-// the error screen reads it.
-const failedScripts = new Map<string, string>();
-if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  window.addEventListener(
-    'error',
-    (event) => {
-      const target = event.target;
-      if (typeof HTMLScriptElement !== 'undefined' && target instanceof HTMLScriptElement && target.src !== '') {
-        failedScripts.set(target.src, currentAddress());
-      }
-    },
-    // Load failures of elements do not bubble; they reach the window on the way down.
-    true,
-  );
-}
-
 /**
  * Whether a failure is a part of the app that did not load: Expo's loader throws its own
  * `AsyncRequireError` when a script does not load (an HTTP error, no network, a refused type),
@@ -40,11 +23,6 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 function isChunkLoadFailure(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   return error.name === 'AsyncRequireError' || /^Chunk \S+ did not finish registering its modules\b/.test(error.message);
-}
-
-function addressOfFailure(error: Error): string {
-  const script = (error as { request?: unknown }).request;
-  return (typeof script === 'string' ? failedScripts.get(script) : undefined) ?? currentAddress();
 }
 
 /** free: no recent automatic reload; used: one just happened; unavailable: no session storage to tell. */
@@ -97,7 +75,9 @@ async function recover(address: string, asked: boolean): Promise<Outcome> {
 
 export function useChunkRecovery(error: Error): ChunkRecovery {
   const chunk = isChunkLoadFailure(error);
-  const [address] = useState(() => (chunk ? addressOfFailure(error) : ''));
+  // Read as the error screen first draws: the router puts "/" in the address bar only once the
+  // screen has replaced its stack.
+  const [address] = useState(() => (chunk ? currentAddress() : ''));
   const [state, setState] = useState<Outcome>('reloading');
 
   useEffect(() => {
