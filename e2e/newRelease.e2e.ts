@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { webBaseUrl } from './addresses.mjs';
-import { accounts, backendData, signIn } from './support';
+import { accounts, backendData, saveScreenshot, signIn } from './support';
 
 // The static server serves the journeys' export ("first") or the release after it ("next",
 // every script under a new name: e2e/nextRelease.mjs), switched by its hook as a deploy would.
@@ -66,6 +66,7 @@ test.describe('a tab of the previous release', () => {
     await page.getByRole('button', { name: `Ver detalles de ${vehicleName(vehicle)}` }).click();
     await expect(page.getByRole('heading', { name: 'No pudimos abrir esta pantalla.' })).toBeVisible();
     await expect(page.getByText(/esta pantalla no cargo, ni al recargar la pagina/)).toBeVisible();
+    await saveScreenshot(page, 'release-not-mended');
     // One reload, no loop.
     await page.waitForTimeout(1500);
     expect(loads).toEqual([detailsPath(vehicle.id)]);

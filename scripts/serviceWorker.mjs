@@ -43,7 +43,7 @@ const precacheOptions = (distDir) => ({
 });
 
 /** The release an export is: a digest of every precached file's address and revision. */
-export function releaseId(manifestEntries) {
+function releaseId(manifestEntries) {
   const lines = manifestEntries.map(({ url, revision }) => `${url} ${revision ?? ''}`).sort();
   return createHash('sha256').update(lines.join('\n')).digest('hex').slice(0, 12);
 }
