@@ -1,15 +1,17 @@
-// Builds the web export the journeys run against, pointed at the dev backend's address.
+// Builds the web export the journeys run against, pointed at the dev backend's address, and the
+// release after it (e2e/nextRelease.mjs) for the journeys that deploy a new one.
 // E2E_SKIP_BUILD=1 reuses the last build (same ports only: the address is baked in).
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { writeHostingHeaders } from '../scripts/hostingHeaders.mjs';
-import { generateServiceWorker } from '../scripts/serviceWorker.mjs';
+import { finishWebExport } from '../scripts/webExport.mjs';
 import { apiBaseUrl } from './addresses.mjs';
+import { writeNextRelease } from './nextRelease.mjs';
 
 const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(rootDir, 'e2e', '.build', 'dist');
+const nextDir = join(rootDir, 'e2e', '.build', 'dist-next');
 
 if (process.env.E2E_SKIP_BUILD === '1') {
   console.log(`E2E_SKIP_BUILD=1: using the web export in ${distDir}`);
@@ -33,7 +35,8 @@ if (process.env.E2E_SKIP_BUILD === '1') {
     console.error('The web export failed.');
     process.exit(1);
   }
-  const { count } = await generateServiceWorker(distDir);
+  const { count } = await finishWebExport(distDir, { apiBaseUrl });
   console.log(`Service worker: ${count} files precached.`);
-  writeHostingHeaders(distDir, { apiBaseUrl });
 }
+await writeNextRelease(distDir, nextDir, { apiBaseUrl });
+console.log(`The next release: ${nextDir}`);

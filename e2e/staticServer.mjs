@@ -92,20 +92,32 @@ function pageFor(root, urlPath) {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.txt']);
 
+/**
+ * `folder` is the export's folder, or a function giving the one to serve at each request (the
+ * journeys deploy one release after another). `intercept(request, response)` sees each request
+ * first and answers it itself by returning true.
+ */
 export function startStaticServer(
   folder,
   port,
   host = '127.0.0.1',
   { compress = false, production = false, secure = production, intercept } = {},
 ) {
-  const root = resolve(folder);
+  const rootOf = typeof folder === 'function' ? () => resolve(folder()) : () => resolve(folder);
   const gzipped = new Map();
   compress ||= production;
   // An export without the file (built by hand) still gets the policy, with the page's own origin only.
-  const hardening = secure ? (readHostingHeaders(root) ?? securityHeaders()) : {};
+  const hardeningByRoot = new Map();
+  const hardeningOf = (root) => {
+    if (!secure) return {};
+    if (!hardeningByRoot.has(root)) hardeningByRoot.set(root, readHostingHeaders(root) ?? securityHeaders());
+    return hardeningByRoot.get(root);
+  };
   const server = createServer((request, response) => {
     // A test's own control of the server (see serveExport.mjs): true when it took the request.
     if (intercept?.(request, response)) return;
+    const root = rootOf();
+    const hardening = hardeningOf(root);
     const urlPath = (request.url ?? '/').split('?')[0];
     // The hosts' own configuration, not a file of the site.
     const found = urlPath === `/${HEADERS_FILE}` ? undefined : fileAt(root, urlPath);

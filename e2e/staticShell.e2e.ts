@@ -56,10 +56,23 @@ test('the signed-in pages’ HTML holds their header and no client’s data', as
   }
 });
 
-test('an unknown address is the not-found page, with a 404', async ({ page }) => {
-  const response = await page.goto('/no-such-page');
-  expect(response?.status()).toBe(404);
-  await expect(page.getByText('No encontramos esta pagina.')).toBeVisible();
+for (const [name, path] of [
+  ['an unknown address', '/no-such-page'],
+  ["the router's list of every route", '/_sitemap'],
+]) {
+  test(`${name} is the not-found page, with a 404`, async ({ page }) => {
+    const response = await page.goto(path);
+    expect(response?.status()).toBe(404);
+    await expect(page.getByText('No encontramos esta pagina.')).toBeVisible();
+  });
+}
+
+test("the service worker precaches no list of the app's routes", async ({ request }) => {
+  const worker = await request.get('/sw.js');
+  expect(worker.status()).toBe(200);
+  const text = await worker.text();
+  expect(text).toContain('shipmentDetails/[id].html');
+  expect(text).not.toContain('_sitemap');
 });
 
 test('signed out, the scripts take over without a hydration error and the gates lead to the login', async ({ page }) => {

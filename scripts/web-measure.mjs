@@ -9,8 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
-import { writeHostingHeaders } from './hostingHeaders.mjs';
-import { generateServiceWorker } from './serviceWorker.mjs';
+import { finishWebExport } from './webExport.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,8 +28,7 @@ export async function exportWeb(outDir, { apiBaseUrl, sourceMaps = false } = {})
     env,
   });
   if (build.status !== 0) throw new Error('the web export failed');
-  await generateServiceWorker(outDir);
-  writeHostingHeaders(outDir, { apiBaseUrl: apiBaseUrl || undefined });
+  await finishWebExport(outDir, { apiBaseUrl: apiBaseUrl || undefined });
 }
 
 function filesUnder(dir) {

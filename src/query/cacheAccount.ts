@@ -1,12 +1,14 @@
 // Whose data the query cache holds. The sign-in names the account (a digest of its e-mail), a
 // restart takes it from the stored cache; whenever the session ends (a sign-out, a refused
 // refresh, another tab signing out) or another account signs in, the previous account's data
-// goes, from memory and from storage.
+// goes, from memory and from storage, and with it the service worker's copies of the pages
+// (their addresses may name the account's vehicles).
 import { useSyncExternalStore } from 'react';
 
 import { getAccessToken, isAuthSessionHydrated, subscribeAuthSession } from '@/auth/sessionStore';
 import { config } from '@/config';
 
+import { clearPageCache } from './pageCache';
 import { removeStoredCache } from './persistCache';
 import { queryClient } from './queryClient';
 import { accountOfKey } from './queryKeys';
@@ -29,6 +31,7 @@ function dropCache(): void {
   void queryClient.cancelQueries();
   queryClient.clear();
   void removeStoredCache();
+  void clearPageCache();
 }
 
 /** Starts following the session, so its end clears the cache whoever asked for data first. */

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from '@/components/common/AppContent';
+import { ChunkFailureNotice } from '@/components/common/ChunkFailureNotice';
+import { useChunkRecovery } from '@/components/common/chunkRecovery';
 import { NoticeScreen } from '@/components/common/NoticeScreen';
 import { registerServiceWorker } from '@/components/common/serviceWorker';
 import { setDocumentTitle } from '@/components/common/useDocumentTitle';
@@ -24,19 +26,26 @@ export default function RootLayout() {
 
 /**
  * A screen that fails to draw shows this instead of the router's English error page. It stands
- * in for this layout, providers included, so it brings its own.
+ * in for this layout, providers included, so it brings its own. On the web, a screen whose
+ * script did not load (a new release) reloads the page instead: retrying would ask again for
+ * the same missing file.
  */
-export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   useEffect(() => setDocumentTitle('Error'), []);
+  const recovery = useChunkRecovery(error);
   return (
     <ThemeProvider>
       <SafeAreaProvider>
-        <NoticeScreen
-          title="Algo salio mal."
-          message="No pudimos mostrar esta pantalla. Intentalo de nuevo."
-          actionLabel="Reintentar"
-          onAction={() => void retry()}
-        />
+        {recovery.state === 'none' ? (
+          <NoticeScreen
+            title="Algo salio mal."
+            message="No pudimos mostrar esta pantalla. Intentalo de nuevo."
+            actionLabel="Reintentar"
+            onAction={() => void retry()}
+          />
+        ) : (
+          <ChunkFailureNotice recovery={recovery} />
+        )}
       </SafeAreaProvider>
     </ThemeProvider>
   );

@@ -9,13 +9,15 @@ import { spacing } from '@/theme/tokens';
 type NoticeScreenProps = {
   title: string;
   message: string;
-  /** The one way on from here. */
+  /** The way on from here. */
   actionLabel: string;
   onAction: () => void;
+  /** Another way on, drawn below it as a lesser choice. */
+  otherAction?: { label: string; onPress: () => void };
 };
 
 /** A whole screen that says where the client is instead of a page (an unknown address, a failure) and offers the way on. */
-export function NoticeScreen({ title, message, actionLabel, onAction }: NoticeScreenProps) {
+export function NoticeScreen({ title, message, actionLabel, onAction, otherAction }: NoticeScreenProps) {
   const theme = useTheme();
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -27,6 +29,7 @@ export function NoticeScreen({ title, message, actionLabel, onAction }: NoticeSc
           {message}
         </Text>
         <Button label={actionLabel} onPress={onAction} style={styles.button} />
+        {otherAction !== undefined && <Button label={otherAction.label} onPress={otherAction.onPress} variant="secondary" />}
       </View>
     </View>
   );
