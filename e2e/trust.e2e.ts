@@ -220,7 +220,8 @@ test.describe('answers that are not what they claim', () => {
         await expect(
           page.getByText('Error cargando vehiculos: El servidor redirigio la solicitud a otra direccion.'),
         ).toBeVisible();
-        await expect(page.getByText('No hay resultados para tu busqueda.')).toHaveCount(0);
+        // The other origin's empty list was never taken for the client's.
+        await expect(page.getByText('Aun no tienes vehiculos registrados.')).toHaveCount(0);
         expect(outsideAsked).toEqual([]);
       });
     }
