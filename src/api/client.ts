@@ -1,11 +1,13 @@
 import { apiEndpoints } from '@/api/endpoints';
-import { httpFailureMessage } from '@/api/errors';
-import { createHttpClient, type HttpClient, type HttpResponse, isHttpError } from '@/api/http';
-import { InvalidAnswerError, NOT_JSON, parseJsonBody } from '@/api/jsonAnswer';
+import { exchangeError } from '@/api/errors';
+import { createHttpClient, type HttpClient, HttpError, type HttpResponse, isAbsoluteUrl } from '@/api/http';
+import { NOT_JSON, parseJsonBody } from '@/api/jsonAnswer';
 import { refreshUnderLock } from '@/auth/sessionRefresh';
 import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession } from '@/auth/sessionStore';
 import { config } from '@/config';
+import { failureOf, failureStatusOf } from '@/utils/failure';
 import { isJsonObject, trimmedStringOrUndefined } from '@/utils/json';
+import { isSameOrigin } from '@/utils/urlOrigin';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
@@ -17,19 +19,8 @@ export function isRefreshEndpoint(url: string | undefined): boolean {
   return (url ?? '').includes(apiEndpoints.auth.refresh);
 }
 
-/** Gives an HTTP failure a Spanish message that names the problem; other failures (a cancel) pass as they are. */
-function wordHttpFailure(error: unknown): unknown {
-  if (!isHttpError(error)) return error;
-  error.message = httpFailureMessage({
-    status: error.response?.status,
-    timedOut: error.code === 'ETIMEDOUT',
-    redirected: error.code === 'ERR_REDIRECT',
-  });
-  return error;
-}
-
 function isRefusedRefresh(error: unknown): boolean {
-  return isHttpError(error) && isSessionInvalidStatus(error.response?.status);
+  return failureOf(error)?.kind === 'session-refused';
 }
 
 /** The refresh endpoint under the client's current base URL, or the bare path without one. */
@@ -61,7 +52,10 @@ export async function requestSessionRefresh(): Promise<string> {
     );
     body = response.data;
   } catch (error) {
-    throw wordHttpFailure(error);
+    // The refresh token refused: the session is over, which is more than a failed exchange.
+    const status = failureStatusOf(error);
+    if (!(error instanceof HttpError) || status === undefined || !isSessionInvalidStatus(status)) throw error;
+    throw new HttpError({ kind: 'session-refused', status }, error.response);
   }
 
   if (!isJsonObject(body)) throw new Error('Respuesta de refresh invalida.');
@@ -81,9 +75,9 @@ let refreshInFlight: Promise<string> | undefined;
 /**
  * The app's one refresh: joins the refresh under way or starts one, and gives the new access
  * token; `refusedToken` is the token the backend refused (by default the one held). A refusal
- * of the refresh (401/403) ends the session. Also used by the downloads outside `apiClient`.
+ * of the refresh (401/403) ends the session.
  */
-export function sharedSessionRefresh(refusedToken?: string): Promise<string> {
+function sharedSessionRefresh(refusedToken?: string): Promise<string> {
   if (refreshInFlight === undefined) {
     refreshInFlight = refreshUnderLock(requestSessionRefresh, isRefusedRefresh, refusedToken ?? getAccessToken()).finally(() => {
       refreshInFlight = undefined;
@@ -92,39 +86,55 @@ export function sharedSessionRefresh(refusedToken?: string): Promise<string> {
   return refreshInFlight;
 }
 
-/** @public the client's request and failure steps, for any client of the transport */
-export function setupApiInterceptors(client: HttpClient): HttpClient {
-  client.requestSteps.push((request) => {
-    const token = getAccessToken();
-    return token === undefined ? request : { ...request, headers: { ...request.headers, Authorization: `Bearer ${token}` } };
-  });
+/** What the authorised path needs of a request; the JSON client's requests are one kind. */
+type AuthorisedRequest = {
+  url: string;
+  headers: Record<string, string>;
+  /** Sent again after a refresh already. */
+  _retry?: boolean;
+  /** Must not start a refresh. */
+  _skipAuthRefresh?: boolean;
+};
 
-  // A body that is not JSON is a failure, not an odd record; it never reaches the refresh step below.
-  client.responseSteps.push((response: HttpResponse<unknown>) => {
-    if (response.data === NOT_JSON) throw new InvalidAnswerError();
-    return response;
-  });
+/** A path (sent under the client's base URL), or an absolute address on the API's own origin. */
+function isForTheApi(url: string): boolean {
+  return !isAbsoluteUrl(url) || isSameOrigin(url, config.apiBaseUrl);
+}
 
-  client.failureSteps.push(async (error: unknown) => {
-    const request = isHttpError(error) ? error.request : undefined;
-    const status = isHttpError(error) ? error.response?.status : undefined;
-
-    if (request === undefined || !isSessionInvalidStatus(status)) throw wordHttpFailure(error);
-    if (request._retry || request._skipAuthRefresh || isRefreshEndpoint(request.url)) throw wordHttpFailure(error);
+/**
+ * The one way an authorised request goes out, the JSON client's and the receipt download's:
+ * `send` makes one attempt with the headers it is given. The held access token goes along only
+ * to the API; when the API refuses it (401/403), the session is renewed once through the app's
+ * one refresh and the request sent once more with the new token. A refusal with no refresh
+ * token held ends the session. What the last attempt gives, answer or failure, is the result;
+ * a failed refresh fails with the refresh's own failure.
+ */
+export async function sendAuthorised<R extends AuthorisedRequest, T>(request: R, send: (request: R) => Promise<T>): Promise<T> {
+  if (!isForTheApi(request.url)) return send(request);
+  const token = getAccessToken();
+  const withToken = (value: string): R => ({ ...request, headers: { ...request.headers, Authorization: `Bearer ${value}` } });
+  try {
+    return await send(token === undefined ? request : withToken(token));
+  } catch (error) {
+    if (!isSessionInvalidStatus(failureStatusOf(error))) throw error;
+    if (request._retry || request._skipAuthRefresh || isRefreshEndpoint(request.url)) throw error;
     if (getRefreshToken() === undefined) {
       clearAuthSession();
-      throw wordHttpFailure(error);
+      throw error;
     }
+    const renewed = await sharedSessionRefresh(token);
+    return send({ ...withToken(renewed), _retry: true, _skipAuthRefresh: true });
+  }
+}
 
-    // A failed refresh rejects here with its own failure, not the request's.
-    const sent = request.headers.Authorization;
-    const accessToken = await sharedSessionRefresh(typeof sent === 'string' ? sent.replace(/^Bearer /, '') : undefined);
-    return client.request({
-      ...request,
-      _retry: true,
-      _skipAuthRefresh: true,
-      headers: { ...request.headers, Authorization: `Bearer ${accessToken}` },
-    });
+/** @public the client's authorised path and its check of answers, for any client of the transport */
+export function setupApiInterceptors(client: HttpClient): HttpClient {
+  client.sendSteps.push((request, next) => sendAuthorised(request, next));
+
+  // A body that is not JSON is a failure, not an odd record.
+  client.responseSteps.push((response: HttpResponse<unknown>) => {
+    if (response.data === NOT_JSON) throw exchangeError({ kind: 'not-json' });
+    return response;
   });
 
   return client;

@@ -1,12 +1,17 @@
+import { errorWithCause, type Failure } from '@/utils/failure';
+
 /** The text screens show for a failure: its message when it is an Error, else the screen's own fallback. */
 export function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error ? error.message : fallback;
 }
 
-/** Words a failed backend call as "prefix: message", the way every service reports it. */
+/**
+ * Words a failed backend call as "prefix: message", the way every service reports it. The
+ * failure itself stays the new error's cause, so what happened can still be read.
+ */
 export function serviceError(prefix: string, error: unknown): Error {
-  if (error instanceof Error && error.message !== '') return new Error(`${prefix}: ${error.message}`);
-  return new Error(`${prefix}: no se pudo conectar con el backend.`);
+  if (error instanceof Error && error.message !== '') return errorWithCause(`${prefix}: ${error.message}`, error);
+  return errorWithCause(`${prefix}: no se pudo conectar con el backend.`, error);
 }
 
 /** Runs a backend call and words its failure with the service's prefix. */
@@ -20,11 +25,26 @@ export async function withErrorPrefix<T>(prefix: string, call: () => Promise<T>)
 
 /**
  * Spanish wording of a failed HTTP exchange. It names the status when an answer came, a redirect
- * (never followed), otherwise whether the server ran out of time or never answered.
+ * (never followed), an answer that is no JSON (in lower case: services put their prefix before
+ * it), otherwise whether the server ran out of time or never answered.
  */
-export function httpFailureMessage(failure: { status?: number; timedOut?: boolean; redirected?: boolean }): string {
-  if (failure.status !== undefined) return `El servidor respondio con el estado HTTP ${failure.status}.`;
-  if (failure.redirected) return 'El servidor redirigio la solicitud a otra direccion.';
-  if (failure.timedOut) return 'El servidor no respondio a tiempo.';
-  return 'No hubo respuesta del servidor.';
+export function httpFailureMessage(failure: Failure): string {
+  switch (failure.kind) {
+    case 'status':
+    case 'session-refused':
+      return `El servidor respondio con el estado HTTP ${failure.status}.`;
+    case 'redirect':
+      return 'El servidor redirigio la solicitud a otra direccion.';
+    case 'not-json':
+      return 'respuesta no valida del servidor.';
+    case 'timeout':
+      return 'El servidor no respondio a tiempo.';
+    case 'no-answer':
+      return 'No hubo respuesta del servidor.';
+  }
+}
+
+/** The failure of an exchange: the wording of what happened, and what happened as its cause. */
+export function exchangeError(failure: Failure): Error {
+  return errorWithCause(httpFailureMessage(failure), failure);
 }

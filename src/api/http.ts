@@ -1,7 +1,10 @@
 // The HTTP transport of the API client, on the platform's `fetch`: JSON in and out, a time-out per
-// request, no redirect followed, and a failure that is an Error carrying the answer's status, as
-// the client's steps (client.ts) expect. Request steps shape each request before it goes, response
-// steps check each answer, failure steps may answer for a failed one (the session refresh re-issues it).
+// request, no redirect followed, and a failure that is an Error worded in Spanish with what
+// happened as its `cause` (utils/failure.ts). Request steps shape each attempt before it goes,
+// response steps check each answer, send steps wrap the whole exchange (the authorised path in
+// client.ts attaches the token there and, when the token is refused, renews it and sends again).
+import { httpFailureMessage } from '@/api/errors';
+import { type Failure, withCause } from '@/utils/failure';
 
 type HttpMethod = 'GET' | 'POST';
 
@@ -16,7 +19,7 @@ type HttpOptions = {
   _skipAuthRefresh?: boolean;
 };
 
-export type HttpRequest = HttpOptions & {
+type HttpRequest = HttpOptions & {
   method: HttpMethod;
   url: string;
   data?: unknown;
@@ -25,47 +28,45 @@ export type HttpRequest = HttpOptions & {
 
 export type HttpResponse<T> = { data: T; status: number; headers: Headers; request: HttpRequest };
 
-type FailureCode = 'ETIMEDOUT' | 'ERR_NETWORK' | 'ERR_BAD_RESPONSE' | 'ERR_REDIRECT';
+type HttpAnswer = { status: number; data: unknown; headers: Headers };
 
 /** A failed exchange: `response` is there when the server answered (outside 2xx). */
 export class HttpError extends Error {
-  readonly request: HttpRequest;
-  readonly response?: { status: number; data: unknown; headers: Headers };
-  readonly code: FailureCode;
+  readonly response?: HttpAnswer;
 
-  constructor(
-    message: string,
-    request: HttpRequest,
-    code: FailureCode,
-    response?: { status: number; data: unknown; headers: Headers },
-  ) {
-    super(message);
+  constructor(failure: Failure, response?: HttpAnswer) {
+    super(httpFailureMessage(failure), { cause: failure });
+    withCause(this, failure);
     this.name = 'HttpError';
-    this.request = request;
-    this.code = code;
     this.response = response;
   }
 }
 
-export function isHttpError(error: unknown): error is HttpError {
-  return error instanceof HttpError;
-}
+type Send = (request: HttpRequest) => Promise<HttpResponse<unknown>>;
 
 export type HttpClient = {
   defaults: { baseURL: string; timeout: number; headers: Record<string, string> };
   /** Run in order on every request, the re-issued ones included. */
   requestSteps: ((request: HttpRequest) => HttpRequest)[];
-  /** Run in order on an answer in 2xx; each may throw to make it a failure (the failure steps never see it). */
+  /** Run in order on an answer in 2xx; each may throw to make it a failure. */
   responseSteps: ((response: HttpResponse<unknown>) => HttpResponse<unknown>)[];
-  /** Run in order on a failed exchange; each rethrows it (or another) or answers in its place. */
-  failureSteps: ((error: unknown) => Promise<HttpResponse<unknown>>)[];
+  /**
+   * Wrap the exchange, the first outermost: each sends the request on through `next` (once, again,
+   * or not at all) and gives the answer, or fails.
+   */
+  sendSteps: ((request: HttpRequest, next: Send) => Promise<HttpResponse<unknown>>)[];
   request<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>>;
   get<T = unknown>(url: string, options?: HttpOptions): Promise<HttpResponse<T>>;
   post<T = unknown>(url: string, data?: unknown, options?: HttpOptions): Promise<HttpResponse<T>>;
 };
 
+/** An address with a scheme of its own; any other is a path under the base URL. */
+export function isAbsoluteUrl(url: string): boolean {
+  return /^[a-z][a-z\d+.-]*:\/\//i.test(url);
+}
+
 function fullUrl(baseURL: string, url: string): string {
-  if (/^[a-z][a-z\d+.-]*:\/\//i.test(url) || baseURL === '') return url;
+  if (isAbsoluteUrl(url) || baseURL === '') return url;
   return `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
@@ -148,23 +149,19 @@ async function send(defaults: Defaults, request: HttpRequest): Promise<HttpRespo
       });
       if (wasRedirected(answer, url)) {
         dropBody(answer);
-        throw new HttpError('redirect', request, 'ERR_REDIRECT');
+        throw new HttpError({ kind: 'redirect' });
       }
       text = await answer.text();
     } catch (error) {
       if (error instanceof HttpError) throw error;
-      if (timedOut) throw new HttpError('timeout', request, 'ETIMEDOUT');
+      if (timedOut) throw new HttpError({ kind: 'timeout' });
       if (request.signal?.aborted) throw error;
-      throw new HttpError(error instanceof Error ? error.message : 'network error', request, 'ERR_NETWORK');
+      throw new HttpError({ kind: 'no-answer' });
     }
     // A 204 has no body by definition: nothing there to read as JSON or to refuse.
     const data = answer.status === 204 ? null : defaults.parseBody(text);
     if (answer.status < 200 || answer.status > 299) {
-      throw new HttpError(`status ${answer.status}`, request, 'ERR_BAD_RESPONSE', {
-        status: answer.status,
-        data,
-        headers: answer.headers,
-      });
+      throw new HttpError({ kind: 'status', status: answer.status }, { status: answer.status, data, headers: answer.headers });
     }
     return { data, status: answer.status, headers: answer.headers, request };
   } finally {
@@ -185,22 +182,15 @@ export function createHttpClient(settings: {
     defaults: { baseURL: settings.baseURL ?? '', timeout: settings.timeout ?? 0, headers: { ...settings.headers } },
     requestSteps: [],
     responseSteps: [],
-    failureSteps: [],
+    sendSteps: [],
     async request<T>(request: HttpRequest) {
-      const shaped = client.requestSteps.reduce((current, step) => step(current), {
-        ...request,
-        headers: { ...client.defaults.headers, ...request.headers },
-      });
-      let response: HttpResponse<unknown>;
-      try {
-        response = await send({ ...client.defaults, parseBody }, shaped);
-      } catch (error) {
-        let pending = Promise.reject<HttpResponse<unknown>>(error);
-        for (const step of client.failureSteps) pending = pending.catch(step);
-        return (await pending) as HttpResponse<T>;
-      }
-      // As with axios' interceptors: a failure a response step throws skips the failure steps.
-      return client.responseSteps.reduce((current, step) => step(current), response) as HttpResponse<T>;
+      const attempt: Send = async (current) => {
+        const shaped = client.requestSteps.reduce((next, step) => step(next), current);
+        const response = await send({ ...client.defaults, parseBody }, shaped);
+        return client.responseSteps.reduce((next, step) => step(next), response);
+      };
+      const exchange = client.sendSteps.reduceRight<Send>((next, step) => (current) => step(current, next), attempt);
+      return (await exchange({ ...request, headers: { ...client.defaults.headers, ...request.headers } })) as HttpResponse<T>;
     },
     get: <T>(url: string, options: HttpOptions = {}) =>
       client.request<T>({ ...options, method: 'GET', url, headers: options.headers ?? {} }),

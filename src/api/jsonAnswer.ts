@@ -2,9 +2,6 @@
 // truncated body can arrive with status 200; read leniently they would look like an empty list
 // or a record without members. Kept apart from the transport so any HTTP client can use it.
 
-/** The message of an answer that is not JSON; services put their prefix before it. */
-const NOT_JSON_MESSAGE = 'respuesta no valida del servidor.';
-
 /** Stands for a body that is not JSON text (HTML, cut short, empty). */
 export const NOT_JSON: unique symbol = Symbol('not-json');
 
@@ -15,12 +12,5 @@ export function parseJsonBody(body: unknown): unknown {
     return JSON.parse(body) as unknown;
   } catch {
     return NOT_JSON;
-  }
-}
-
-export class InvalidAnswerError extends Error {
-  constructor() {
-    super(NOT_JSON_MESSAGE);
-    this.name = 'InvalidAnswerError';
   }
 }

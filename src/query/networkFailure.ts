@@ -1,10 +1,7 @@
-import { httpFailureMessage } from '@/api/errors';
+import { failureOf } from '@/utils/failure';
 
-const NO_ANSWER = httpFailureMessage({});
-const TIMED_OUT = httpFailureMessage({ timedOut: true });
-
-/** A failure for want of a network: no answer came at all, or none in time (by the services' wording). */
+/** A failure for want of a network: no answer came at all, or none in time, whatever its wording. */
 export function isNetworkFailure(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  return error.message.endsWith(NO_ANSWER) || error.message.endsWith(TIMED_OUT);
+  const kind = failureOf(error)?.kind;
+  return kind === 'no-answer' || kind === 'timeout';
 }

@@ -90,6 +90,6 @@ export async function getClientProfile(): Promise<ClientProfile> {
   } catch (error) {
     const worded = serviceError('Error cargando perfil', error);
     // Still told apart from a failed load: the sign-in words a refused role its own way.
-    throw error instanceof RoleRefusedError ? new RoleRefusedError(worded.message) : worded;
+    throw error instanceof RoleRefusedError ? new RoleRefusedError(worded.message, error) : worded;
   }
 }

@@ -7,6 +7,7 @@ import {
   readFileHead,
   renameFile,
 } from '@/utils/deviceFiles';
+import { type Failure, withCause } from '@/utils/failure';
 import { imageExtensionOf, isPdfFile, NOT_A_PDF_MESSAGE, NOT_AN_IMAGE_MESSAGE, SIGNATURE_BYTES } from '@/utils/fileChecks';
 import { toWellFormedText, trimText } from '@/utils/json';
 
@@ -137,14 +138,13 @@ function downloadFailureMessage(status: number): string {
   return `La descarga fallo con el estado HTTP ${status}.`;
 }
 
-/** A download answered outside 2xx; it keeps the status, so a refused token can be renewed. */
+/** A download answered outside 2xx; the status is its cause, so a refused token can be renewed. */
 export class DownloadStatusError extends Error {
-  readonly status: number;
-
   constructor(status: number) {
-    super(downloadFailureMessage(status));
+    const failure: Failure = { kind: 'status', status };
+    super(downloadFailureMessage(status), { cause: failure });
+    withCause(this, failure);
     this.name = 'DownloadStatusError';
-    this.status = status;
   }
 }
 
@@ -209,23 +209,4 @@ export async function downloadImageToDevice(address: string, vehicleId: string, 
   return renameFile(result.uri, getImageFileName(vehicleId, position, extension));
 }
 
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
-/**
- * The scheme, host and port of an http(s) address, lower-cased and without a default port;
- * undefined for anything else, addresses with user information included.
- */
-export function getUrlOrigin(address: string): string | undefined {
-  const match = /^(https?):\/\/([^/?#\\@:]+)(?::(\d*))?(?=[/?#]|$)/i.exec(address);
-  if (!match) return undefined;
-  const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase();
-  const port = match[3] ? String(Number(match[3])) : '';
-  return port === '' || port === DEFAULT_PORTS[scheme] ? `${scheme}://${host}` : `${scheme}://${host}:${port}`;
-}
-
-/** True when both addresses have the same http(s) origin. */
-export function isSameOrigin(address: string, reference: string): boolean {
-  const origin = getUrlOrigin(address);
-  return origin !== undefined && origin === getUrlOrigin(reference);
-}
+export { getUrlOrigin, isSameOrigin } from '@/utils/urlOrigin';

@@ -58,6 +58,23 @@ describe('request step', () => {
     await apiClient.get('/client/vehicles');
     expect(seen).toEqual([expect.objectContaining({ method: 'GET', authorization: header })]);
   });
+
+  it('sends no token to an address outside the API, and renews nothing when it refuses', async () => {
+    const elsewhere = createStubServer();
+    try {
+      const origin = await elsewhere.start();
+      elsewhere.handle = () => ({ status: 401 });
+      setAuthSession({ accessToken: 'a1', refreshToken: 'r1' });
+
+      await failureOf(apiClient.get(`${origin}/files/report.pdf`));
+
+      expect(elsewhere.requests).toEqual([expect.objectContaining({ authorization: undefined })]);
+      expect(refreshPosts()).toHaveLength(0);
+      expect([getAccessToken(), getRefreshToken()]).toEqual(['a1', 'r1']);
+    } finally {
+      await elsewhere.stop();
+    }
+  });
 });
 
 describe('refused requests', () => {

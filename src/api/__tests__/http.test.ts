@@ -48,7 +48,11 @@ describe('the fetch transport', () => {
       .get('/x')
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
-    expect(failure).toMatchObject({ code: 'ERR_BAD_RESPONSE', response: { status: 422, data: { message: 'no' } } });
+    expect(failure).toMatchObject({
+      message: 'El servidor respondio con el estado HTTP 422.',
+      cause: { kind: 'status', status: 422 },
+      response: { status: 422, data: { message: 'no' } },
+    });
   });
 
   it('fails a redirect with a failure of its own, without an answer to read', async () => {
@@ -57,7 +61,7 @@ describe('the fetch transport', () => {
       .get('/x')
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
-    expect(failure).toMatchObject({ code: 'ERR_REDIRECT', response: undefined });
+    expect(failure).toMatchObject({ cause: { kind: 'redirect' }, response: undefined });
     expect(server.requests.map((request) => request.url)).toEqual(['/x']);
   });
 

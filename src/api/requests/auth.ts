@@ -1,5 +1,6 @@
 import { apiClient } from '@/api/client';
 import { apiEndpoints } from '@/api/endpoints';
+import { withCause } from '@/utils/failure';
 import { isJsonObject, toNumberSafe, toStringSafe, trimmedStringOrUndefined, trimText } from '@/utils/json';
 
 export type AuthSession = {
@@ -31,8 +32,9 @@ export const CLIENTS_ONLY_MESSAGE = 'Este portal es para clientes. Usa el portal
 
 /** The profile names a role the portal does not serve (staff); any other failure is not this. */
 export class RoleRefusedError extends Error {
-  constructor(message: string = CLIENTS_ONLY_MESSAGE) {
-    super(message);
+  constructor(message: string = CLIENTS_ONLY_MESSAGE, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
+    if (cause !== undefined) withCause(this, cause);
     this.name = 'RoleRefusedError';
   }
 }

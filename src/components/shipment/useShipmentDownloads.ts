@@ -1,8 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { isSessionInvalidStatus, sharedSessionRefresh } from '@/api/client';
-import { httpFailureMessage, messageOf } from '@/api/errors';
+import { sendAuthorised } from '@/api/client';
+import { exchangeError, messageOf } from '@/api/errors';
 import type { ShipmentDetailsData } from '@/api/requests/shipments';
 import { getAccessToken } from '@/auth/sessionStore';
 import { useShownRef } from '@/components/common/useShownRef';
@@ -33,6 +33,7 @@ import {
   isSuccessStatus,
   isWebAddress,
 } from '@/utils/downloads';
+import { errorWithCause, type Failure } from '@/utils/failure';
 import { DOWNLOAD_TIMED_OUT_MESSAGE, imageExtensionOf, isPdfFile, NOT_A_PDF_MESSAGE } from '@/utils/fileChecks';
 import { asJsonObject, isBlank, trimText } from '@/utils/json';
 
@@ -84,10 +85,10 @@ async function saveReceiptOnDevice({ address, fileName, headers }: ReceiptFile):
 /** The browser: fetched into memory and handed over as a download under the same name. */
 async function saveReceiptInBrowser({ address, fileName, headers }: ReceiptFile): Promise<void> {
   const file = await fetchFile(address, headers);
-  if (file.outcome === 'timedOut') throw new Error(DOWNLOAD_TIMED_OUT_MESSAGE);
+  if (file.outcome === 'timedOut') throw errorWithCause(DOWNLOAD_TIMED_OUT_MESSAGE, { kind: 'timeout' } satisfies Failure);
   if (file.outcome !== 'answered') {
     // Another origin may keep its answer from the page (CORS) and still show it in a tab of its own.
-    if (isSameOrigin(address, config.apiBaseUrl)) throw new Error(httpFailureMessage({}));
+    if (isSameOrigin(address, config.apiBaseUrl)) throw exchangeError({ kind: 'no-answer' });
     if (openInNewTab(address)) {
       showAlert('Recibo abierto', 'El navegador no permitio descargar el recibo aqui; se abrio en una pestaña nueva.');
     } else {
@@ -163,23 +164,14 @@ async function loadZipWriterOrFail(): Promise<ZipWriter> {
 }
 
 /**
- * Saves the receipt with the token when it sits on the API's origin; a token the API refuses
- * is renewed once through the app's one refresh and the receipt asked for again.
+ * Saves the receipt through the app's one authorised path: the token goes only to the API's
+ * origin, and a token the API refuses is renewed once and the receipt asked for again.
  */
-async function saveReceipt(address: string, fileName: string, token: string): Promise<void> {
-  const withToken = isSameOrigin(address, config.apiBaseUrl);
-  const save = (accessToken: string) => {
-    // The token is for the API alone; a receipt stored elsewhere is fetched without it.
-    const headers: Record<string, string> = withToken ? { Authorization: `Bearer ${accessToken}` } : {};
+function saveReceipt(address: string, fileName: string): Promise<void> {
+  return sendAuthorised({ url: address, headers: {} }, ({ headers }) => {
     const receipt = { address, fileName, headers };
     return SAVES_AS_BROWSER_DOWNLOADS ? saveReceiptInBrowser(receipt) : saveReceiptOnDevice(receipt);
-  };
-  try {
-    await save(token);
-  } catch (error) {
-    if (!withToken || !(error instanceof DownloadStatusError) || !isSessionInvalidStatus(error.status)) throw error;
-    await save(await sharedSessionRefresh(token));
-  }
+  });
 }
 
 /** The end of a photo run: a run that saved nothing is a failure, whatever the platform. */
@@ -216,7 +208,7 @@ export function useShipmentDownloads({ vehicleId, details }: ShipmentDownloadsIn
         showAlert('Sesion expirada', 'No se encontro el token de acceso.');
         return;
       }
-      await saveReceipt(downloadUrl, getReceiptFileName(vehicleId, report.fileName), token);
+      await saveReceipt(downloadUrl, getReceiptFileName(vehicleId, report.fileName));
     } catch (error) {
       showAlert('Error', messageOf(error, 'No se pudo descargar el reporte.'));
     } finally {

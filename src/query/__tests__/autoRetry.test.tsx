@@ -10,12 +10,14 @@ import { queryKeys } from '@/query/queryKeys';
 import { autoRetryDelay } from '@/query/useAutoRetry';
 import { getClientVehicles } from '@/services/vehicles';
 import { makeVehicle } from '@/testing/factories';
+import { serviceFailure } from '@/testing/failures';
+import type { Failure } from '@/utils/failure';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 const mockVehicles = jest.mocked(getClientVehicles);
 
 const ACCOUNT = 'account-a';
-const NO_ANSWER = new Error('Error cargando vehiculos: No hubo respuesta del servidor.');
+const NO_ANSWER = serviceFailure('Error cargando vehiculos', { kind: 'no-answer' });
 const list = [makeVehicle({ id: 'V1', brand: 'Tesla', model: 'Model S' })];
 
 function useList() {
@@ -98,12 +100,13 @@ describe('the automatic retry after a network failure', () => {
     expect(mockVehicles).toHaveBeenCalledTimes(3);
   });
 
-  it.each([
-    ['a server error', 'Error cargando vehiculos: El servidor respondio con el estado HTTP 500.'],
-    ['a refused session', 'Error cargando vehiculos: El servidor respondio con el estado HTTP 401.'],
-    ['an answer that is not JSON', 'Error cargando vehiculos: La respuesta del servidor no es JSON.'],
-  ])('%s is not retried by itself', async (_, message) => {
-    await failingList(new Error(message), false);
+  it.each<[string, Failure]>([
+    ['a server error', { kind: 'status', status: 500 }],
+    ['a refused session', { kind: 'session-refused', status: 401 }],
+    ['an answer that is not JSON', { kind: 'not-json' }],
+    ['a redirect', { kind: 'redirect' }],
+  ])('%s is not retried by itself', async (_, failure) => {
+    await failingList(serviceFailure('Error cargando vehiculos', failure), false);
     await wait(10 * 60_000);
     expect(mockVehicles).toHaveBeenCalledTimes(1);
   });

@@ -14,6 +14,7 @@ import { getClientShipmentDetails } from '@/services/shipments';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
+import { serviceFailure } from '@/testing/failures';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/shipments', () => ({ getClientShipmentDetails: jest.fn() }));
@@ -138,7 +139,7 @@ describe('the list from the query cache', () => {
 
   it('offline or without an answer, the kept list is marked offline with its time', async () => {
     seedList(cached, FRESH_MS + 1);
-    mockVehicles.mockRejectedValue(new Error('Error cargando vehiculos: No hubo respuesta del servidor.'));
+    mockVehicles.mockRejectedValue(serviceFailure('Error cargando vehiculos', { kind: 'no-answer' }));
     const { result } = await renderHook(() => useList());
     await act(async () => {});
     expect(result.current).toMatchObject({ data: cached, offline: true });

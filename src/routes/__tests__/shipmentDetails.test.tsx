@@ -13,6 +13,7 @@ import { getSupportContactChannels } from '@/services/support';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
+import { serviceFailure } from '@/testing/failures';
 import { allHostsOfType } from '@/testing/hostElements';
 import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
@@ -227,7 +228,7 @@ describe('shipment details', () => {
     ],
     [
       'the details fail',
-      () => mockedDetails.mockRejectedValue(new Error('Error cargando detalles: No hubo respuesta del servidor.')),
+      () => mockedDetails.mockRejectedValue(serviceFailure('Error cargando detalles', { kind: 'no-answer' })),
       'Error cargando detalles: No hubo respuesta del servidor.',
     ],
     [

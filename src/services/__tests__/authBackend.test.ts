@@ -40,7 +40,7 @@ it.each([
 ])('words a sign-in answered %i %j', async (status, body, message) => {
   server.handle = () => ({ status, body });
 
-  await expect(loginUser({ email: 'ana@example.com', password: 'pw' })).rejects.toThrow(new Error(message));
+  await expect(loginUser({ email: 'ana@example.com', password: 'pw' })).rejects.toHaveProperty('message', message);
   expect([getAccessToken(), getRefreshToken()]).toEqual([undefined, undefined]);
 });
 
@@ -48,8 +48,9 @@ it('refuses the profile of an administrator with the profile prefix', async () =
   setAuthSession({ accessToken: 'a1', refreshToken: 'r1' });
   server.handle = () => ({ status: 200, body: { id: 'u9', name: 'Root', email: 'root@example.com', role: 'ADMIN' } });
 
-  await expect(getClientProfile()).rejects.toThrow(
-    new Error('Error cargando perfil: Este portal es para clientes. Usa el portal interno si eres administrador u operador.'),
+  await expect(getClientProfile()).rejects.toHaveProperty(
+    'message',
+    'Error cargando perfil: Este portal es para clientes. Usa el portal interno si eres administrador u operador.',
   );
 });
 

@@ -4,6 +4,7 @@ import { getClientProfile, loginUser } from '@/services/auth';
 import { getClientPaymentReport, getClientShipmentDetails } from '@/services/shipments';
 import { getSupportContactChannels } from '@/services/support';
 import { getClientVehicles } from '@/services/vehicles';
+import { failureFrom } from '@/testing/failures';
 import { createStubServer } from '@/testing/stubServer';
 
 // Bodies a captive portal, a proxy or a cut connection hand over with status 200.
@@ -40,7 +41,10 @@ const ENDPOINTS: [string, () => Promise<unknown>, string][] = [
 describe.each(ENDPOINTS)('the %s', (_name, call, prefix) => {
   it.each(Object.entries(BODIES))('fails on a 200 answer that is %s', async (_kind, raw) => {
     server.handle = () => ({ status: 200, raw });
-    await expect(call()).rejects.toThrow(new Error(`${prefix}: respuesta no valida del servidor.`));
+    await expect(failureFrom(call())).resolves.toEqual({
+      message: `${prefix}: respuesta no valida del servidor.`,
+      failure: { kind: 'not-json' },
+    });
   });
 });
 

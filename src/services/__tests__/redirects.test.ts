@@ -1,6 +1,7 @@
 import { apiClient, requestSessionRefresh } from '@/api/client';
 import { clearAuthSession, getAccessToken, setAuthSession } from '@/auth/sessionStore';
 import { getClientVehicles } from '@/services/vehicles';
+import { failureFrom } from '@/testing/failures';
 import { createStubServer } from '@/testing/stubServer';
 
 // The API host sends the request elsewhere; the other origin would gladly answer an empty list.
@@ -8,7 +9,10 @@ const api = createStubServer();
 const outside = createStubServer();
 let outsideOrigin: string;
 
-const REFUSED = 'Error cargando vehiculos: El servidor redirigio la solicitud a otra direccion.';
+const REFUSED = {
+  message: 'Error cargando vehiculos: El servidor redirigio la solicitud a otra direccion.',
+  failure: { kind: 'redirect' },
+};
 const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
@@ -40,7 +44,7 @@ const redirectTo = (status: number, path: string) => () => ({
 describe.each([302, 307, 308])('an API answer %i to another origin', (status) => {
   it('fails the list with its prefix and never reaches the other origin', async () => {
     api.handle = redirectTo(status, '/v1/client/vehicles');
-    await expect(getClientVehicles()).rejects.toThrow(new Error(REFUSED));
+    await expect(failureFrom(getClientVehicles())).resolves.toEqual(REFUSED);
     expect(api.requests.map((request) => request.url)).toEqual(['/v1/client/vehicles']);
     expect(outside.requests).toEqual([]);
   });
@@ -48,7 +52,10 @@ describe.each([302, 307, 308])('an API answer %i to another origin', (status) =>
 
 it('does not send the refresh token on to another origin', async () => {
   api.handle = redirectTo(307, '/v1/auth/refresh');
-  await expect(requestSessionRefresh()).rejects.toThrow(new Error('El servidor redirigio la solicitud a otra direccion.'));
+  await expect(failureFrom(requestSessionRefresh())).resolves.toEqual({
+    message: 'El servidor redirigio la solicitud a otra direccion.',
+    failure: { kind: 'redirect' },
+  });
   expect(outside.requests).toEqual([]);
   expect(getAccessToken()).toBe('a1');
 });
@@ -65,7 +72,7 @@ describe.each([
   it('refuses the answer of the other origin', async () => {
     globalThis.fetch = async (input, init) => shape(await realFetch(input, { ...init, redirect: 'follow' }));
     api.handle = redirectTo(302, '/v1/client/vehicles');
-    await expect(getClientVehicles()).rejects.toThrow(new Error(REFUSED));
+    await expect(failureFrom(getClientVehicles())).resolves.toEqual(REFUSED);
     expect(outside.requests.map((request) => request.url)).toEqual(['/v1/client/vehicles']);
   });
 });

@@ -51,8 +51,9 @@ describe('getClientShipmentDetails', () => {
 
   it('words an answer that is a JSON string with its prefix', async () => {
     get.mockResolvedValueOnce({ data: 'detalles' });
-    await expect(getClientShipmentDetails('v1')).rejects.toThrow(
-      new Error('Error cargando detalles: Respuesta de detalles invalida.'),
+    await expect(getClientShipmentDetails('v1')).rejects.toHaveProperty(
+      'message',
+      'Error cargando detalles: Respuesta de detalles invalida.',
     );
   });
 
@@ -154,6 +155,6 @@ describe('error wording', () => {
 
   it.each(cases)('%s words %s with its prefix', async (_name, _kind, call, failure, message) => {
     get.mockRejectedValueOnce(failure);
-    await expect(call()).rejects.toThrow(new Error(message));
+    await expect(call()).rejects.toThrow(new Error(message, { cause: failure }));
   });
 });

@@ -34,7 +34,7 @@ describe('getSupportContactChannels', () => {
     ['something that is no error', undefined, 'Error cargando contactos: no se pudo conectar con el backend.'],
   ])('words %s with its prefix', async (_case, failure, message) => {
     get.mockRejectedValueOnce(failure);
-    await expect(getSupportContactChannels()).rejects.toThrow(new Error(message));
+    await expect(getSupportContactChannels()).rejects.toThrow(new Error(message, { cause: failure }));
   });
 
   describe('in demo mode', () => {

@@ -33,7 +33,7 @@ describe('getClientVehicles', () => {
     ['something that is no error', 'timeout', 'Error cargando vehiculos: no se pudo conectar con el backend.'],
   ])('words %s with its prefix', async (_case, failure, message) => {
     get.mockRejectedValueOnce(failure);
-    await expect(getClientVehicles()).rejects.toThrow(new Error(message));
+    await expect(getClientVehicles()).rejects.toThrow(new Error(message, { cause: failure }));
   });
 
   describe('in demo mode', () => {

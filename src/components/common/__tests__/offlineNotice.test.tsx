@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { offlineText } from '@/components/common/OfflineNotice';
 import { ScreenQueryNotice } from '@/components/common/ScreenQueryNotice';
 import { isNetworkFailure } from '@/query/networkFailure';
+import { serviceFailure } from '@/testing/failures';
 
 const at = (text: string) => new Date(text).getTime();
 
@@ -15,10 +16,23 @@ describe('the offline notice', () => {
     expect(offlineText(updatedAt, new Date('2026-12-25T14:32:00'))).toBe(expected);
   });
 
+  const loop = new Error('Error cargando vehiculos: No hubo respuesta del servidor.');
+  loop.cause = loop;
+
   it.each([
-    ['no answer', new Error('Error cargando vehiculos: No hubo respuesta del servidor.'), true],
-    ['no answer in time', new Error('Error cargando perfil: El servidor no respondio a tiempo.'), true],
-    ['an HTTP status', new Error('Error cargando vehiculos: El servidor respondio con el estado HTTP 500.'), false],
+    ['no answer', serviceFailure('Error cargando vehiculos', { kind: 'no-answer' }), true],
+    ['no answer in time', serviceFailure('Error cargando perfil', { kind: 'timeout' }), true],
+    ['no answer, however it is worded', new Error('Sin red', { cause: { kind: 'no-answer' } }), true],
+    [
+      'no answer under two wrappings',
+      new Error('x', { cause: serviceFailure('Error cargando perfil', { kind: 'timeout' }) }),
+      true,
+    ],
+    ['an HTTP status', serviceFailure('Error cargando vehiculos', { kind: 'status', status: 500 }), false],
+    ['a refused session', serviceFailure('Error cargando perfil', { kind: 'session-refused', status: 401 }), false],
+    ['an answer that is not JSON', serviceFailure('Error cargando vehiculos', { kind: 'not-json' }), false],
+    ['the wording of no answer alone', new Error('Error cargando vehiculos: No hubo respuesta del servidor.'), false],
+    ['an error that is its own cause', loop, false],
     ['not an Error', 'No hubo respuesta del servidor.', false],
     ['nothing', undefined, false],
   ])('counts %s as a missing network: %s', (_case, error, expected) => {

@@ -515,6 +515,29 @@ describe('the receipt with an expired token', () => {
     expect(lastAlert()[0]).toBe('Descarga completada');
   });
 
+  it('shares one refresh with the API requests refused at the same time', async () => {
+    // The refresh answers late, so the receipt and the list are both refused while it runs.
+    server.handle = (request) => {
+      if (request.url === '/v1/auth/refresh') return { body: { accessToken: 'access-new' }, delayMs: 100 };
+      return request.authorization === 'Bearer access-new' ? { body: [] } : { status: 401, body: {} };
+    };
+    serveDownloads((url) => (mockDownload.mock.calls.length === 1 ? 401 : 200));
+    const { result } = await renderDownloads();
+    let list: Promise<unknown> = Promise.resolve();
+    await run(async () => {
+      list = apiClient.get('/client/vehicles');
+      await result.current.handleOpenPaymentReport();
+    });
+
+    await expect(list).resolves.toMatchObject({ data: [] });
+    expect(server.requests.filter((request) => request.url === '/v1/auth/refresh')).toHaveLength(1);
+    expect(mockDownload.mock.calls.map(([, , options]) => options.headers)).toEqual([
+      { Authorization: 'Bearer access-123' },
+      { Authorization: 'Bearer access-new' },
+    ]);
+    expect(lastAlert()[0]).toBe('Descarga completada');
+  });
+
   it('ends the session when the refresh is refused, and says so', async () => {
     server.handle = () => ({ status: 401, body: {} });
     serveDownloads(() => 401);

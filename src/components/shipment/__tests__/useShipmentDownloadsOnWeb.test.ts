@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { unzipSync } from 'fflate';
 import { Alert } from 'react-native';
 
+import { resolveRefreshUrl } from '@/api/client';
 import type { PaymentReport, ShipmentDetailsData } from '@/api/requests/shipments';
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
 import { useShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
@@ -188,6 +189,21 @@ describe('the receipt in the browser', () => {
     expect(downloads()).toHaveLength(0);
     expect(newTabSpy).not.toHaveBeenCalled();
     expect(result.current.reportDownloading).toBe(false);
+  });
+
+  it('renews a refused token once and fetches the receipt again with the new one', async () => {
+    fetchSpy.mockImplementation(async (input, init: RequestInit) => {
+      if (String(input) === resolveRefreshUrl()) return new Response(JSON.stringify({ accessToken: 'access-new' }));
+      const renewed = (init.headers as Record<string, string>).Authorization === 'Bearer access-new';
+      return responseFor(renewed ? { status: 200, body: PDF, headers: { 'Content-Type': 'application/pdf' } } : { status: 401 });
+    });
+    const { result } = await renderHook(() => useShipmentDownloads({ vehicleId: 'V1' }));
+    await press(result.current.handleOpenPaymentReport);
+
+    const receiptFetches = fetchSpy.mock.calls.filter(([input]) => String(input) === apiReceipt);
+    expect(receiptFetches.map(([, init]) => init.headers)).toEqual([bearer, { Authorization: 'Bearer access-new' }]);
+    expect(downloads()).toHaveLength(1);
+    expect(lastAlert()).toEqual(['Descarga completada', 'Recibo descargado: recibo-V1.pdf']);
   });
 
   it.each([

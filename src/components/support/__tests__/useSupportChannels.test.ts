@@ -6,6 +6,7 @@ import { CHANNELS_OFFLINE_MESSAGE, useSupportChannels } from '@/components/suppo
 import { queryClient } from '@/query/queryClient';
 import { getSupportContactChannels } from '@/services/support';
 import { deferred } from '@/testing/deferred';
+import { serviceFailure } from '@/testing/failures';
 
 jest.mock('@/services/support', () => ({ getSupportContactChannels: jest.fn() }));
 
@@ -115,7 +116,7 @@ describe('useSupportChannels', () => {
   });
 
   it('without a network and nothing kept, says that the channels come back with the connection', async () => {
-    mockChannels.mockRejectedValue(new Error('Error cargando contactos: No hubo respuesta del servidor.'));
+    mockChannels.mockRejectedValue(serviceFailure('Error cargando contactos', { kind: 'no-answer' }));
     const { result } = await renderHook(() => useSupportChannels());
     await open(result);
     expect(result.current.errorMessage).toBe(CHANNELS_OFFLINE_MESSAGE);
