@@ -7,6 +7,7 @@ import { Button, type ButtonTint } from '@/components/common/Button';
 import { ModalBackdrop } from '@/components/common/ModalBackdrop';
 import { moveFocus } from '@/components/common/moveFocus';
 import { Text } from '@/components/common/Text';
+import { decodeOffMainThread } from '@/components/shipment/pictureDecoding';
 import { FIT, fittedSize, type Size, ZOOM_STEP, zoomAt, type ZoomTransform } from '@/components/shipment/pictureZoom';
 import { useViewerKeys } from '@/components/shipment/viewerInput';
 import { ZoomablePicture } from '@/components/shipment/ZoomablePicture';
@@ -125,7 +126,7 @@ export function PictureViewer({ pictures, openedAt, onClose }: Props) {
           onPress={onClose}
           onFocus={() => moveFocus(closeButton.current)}
         />
-        <View style={styles.content} pointerEvents="box-none">
+        <View style={styles.content} pointerEvents="box-none" ref={decodeOffMainThread}>
           <View style={styles.heading} pointerEvents="none">
             <Text
               size="bodyLarge"
