@@ -3,7 +3,8 @@
 // (read by Netlify, Cloudflare Pages and other static hosts), so every host sends the same.
 //
 // The Content-Security-Policy allows what the export loads: its own scripts and fonts, the API
-// (requests, pictures), pictures from any https: host (the gallery's addresses), and the hashes
+// (requests, pictures), pictures from any https: host (the gallery's addresses), reads from the
+// drive's image server (the photo ZIP of drive pictures), and the hashes
 // of the inline <script> blocks of the export's HTML pages: a statically rendered export (inline
 // scripts in every page) only needs those hashes, collected from every .html file of the export.
 // Styles also allow inline blocks: react-native-web, expo-font (@font-face) and expo-image write
@@ -15,6 +16,12 @@ import { join } from 'node:path';
 
 /** The app's API address when the build sets none (src/config.ts). */
 export const DEFAULT_API_BASE_URL = 'https://api.torvane-vedirevov.example/v1';
+
+/**
+ * The cloud drive's image server (src/utils/imageUrl.ts): the app turns drive sharing links into
+ * its addresses, to show those pictures and to download them for the photo ZIP.
+ */
+export const DRIVE_IMAGE_SERVER = 'https://lh3.googleusercontent.com';
 
 /** The file static hosts read the headers from. */
 export const HEADERS_FILE = '_headers';
@@ -71,8 +78,8 @@ export function exportScriptHashes(distDir) {
 
 /**
  * The headers for an export built against `apiBaseUrl`. `connectSources` adds origins the page
- * may fetch from (a picture or receipt host other than the API, for the photo ZIP and the
- * receipt); `scriptHashes` are the hashes of the export's inline scripts.
+ * may fetch from (a picture or receipt host other than the API and the drive's image server, for
+ * the photo ZIP and the receipt); `scriptHashes` are the hashes of the export's inline scripts.
  */
 export function securityHeaders({ apiBaseUrl, connectSources = [], scriptHashes = [] } = {}) {
   const api = apiBaseUrl === undefined ? undefined : originOf(apiBaseUrl);
@@ -83,7 +90,7 @@ export function securityHeaders({ apiBaseUrl, connectSources = [], scriptHashes 
     ['script-src', "'self'", ...scriptHashes],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", ...apiSources, 'https:'],
-    ['connect-src', "'self'", ...apiSources, ...extraConnect],
+    ['connect-src', "'self'", ...apiSources, DRIVE_IMAGE_SERVER, ...extraConnect],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

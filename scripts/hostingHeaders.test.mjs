@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import {
   DEFAULT_API_BASE_URL,
+  DRIVE_IMAGE_SERVER,
   headersFileText,
   inlineScriptHashes,
   readHostingHeaders,
@@ -18,13 +19,14 @@ import {
 const directives = (policy) =>
   Object.fromEntries(policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]));
 
-test('the policy fits the app: its own code, the API, pictures over https, no frames, plugins or other bases', () => {
+test('the policy fits the app: its own code, the API, pictures over https, reads from the drive image server, no frames, plugins or other bases', () => {
   const headers = securityHeaders({ apiBaseUrl: 'https://api.example.com/v1' });
   const policy = directives(headers['Content-Security-Policy']);
   assert.deepEqual(policy['script-src'], ["'self'"]);
   // The run-time styles of react-native-web, expo-font and expo-image.
   assert.deepEqual(policy['style-src'], ["'self'", "'unsafe-inline'"]);
-  assert.deepEqual(policy['connect-src'], ["'self'", 'https://api.example.com']);
+  // The photo ZIP reads drive pictures from the image server the gallery shows them from.
+  assert.deepEqual(policy['connect-src'], ["'self'", 'https://api.example.com', 'https://lh3.googleusercontent.com']);
   assert.deepEqual(policy['img-src'], ["'self'", 'https://api.example.com', 'https:']);
   assert.deepEqual(policy['frame-ancestors'], ["'none'"]);
   assert.deepEqual(policy['object-src'], ["'none'"]);
@@ -44,6 +46,7 @@ test('extra picture hosts join connect-src as origins; anything that is no http(
   assert.deepEqual(directives(headers['Content-Security-Policy'])['connect-src'], [
     "'self'",
     'https://api.example.com',
+    'https://lh3.googleusercontent.com',
     'https://cdn.example.com',
   ]);
 });
@@ -90,4 +93,9 @@ test('headersFileText and readHostingHeaders agree', () => {
 test("the default API address is the app's own", () => {
   const configSource = readFileSync(new URL('../src/config.ts', import.meta.url), 'utf8');
   assert.ok(configSource.includes(`'${DEFAULT_API_BASE_URL}'`));
+});
+
+test("the drive's image server is the one the app builds picture addresses for", () => {
+  const imageUrlSource = readFileSync(new URL('../src/utils/imageUrl.ts', import.meta.url), 'utf8');
+  assert.ok(imageUrlSource.includes(`'${DRIVE_IMAGE_SERVER}'`));
 });

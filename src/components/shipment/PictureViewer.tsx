@@ -7,6 +7,7 @@ import { Button, type ButtonTint } from '@/components/common/Button';
 import { ModalBackdrop } from '@/components/common/ModalBackdrop';
 import { moveFocus } from '@/components/common/moveFocus';
 import { Text } from '@/components/common/Text';
+import { decodeOffMainThread } from '@/components/shipment/pictureDecoding';
 import { FIT, fittedSize, type Size, ZOOM_STEP, zoomAt, type ZoomTransform } from '@/components/shipment/pictureZoom';
 import { useViewerKeys } from '@/components/shipment/viewerInput';
 import { ZoomablePicture } from '@/components/shipment/ZoomablePicture';
@@ -67,17 +68,24 @@ export function PictureViewer({ pictures, openedAt, onClose }: Props) {
   };
   const fitted = fittedSize(box, shown.size);
 
-  // Another picture is always shown fitted: a zoom belongs to the picture it was made on.
-  const page = (to: number) => {
-    if (to < 0 || to >= count || to === index) return;
-    setShown({ index: to, transform: FIT });
-  };
+  // Every change is made on the latest state, not on what the last render saw: keys pressed
+  // faster than the screen redraws each count. Another picture is always shown fitted: a zoom
+  // belongs to the picture it was made on.
+  const page = (step: -1 | 1) =>
+    setShown((now) => {
+      const from = Math.min(now.index, Math.max(0, count - 1));
+      const to = from + step;
+      return to < 0 || to >= count ? now : { index: to, transform: FIT };
+    });
   const zoomBy = (factor: number) =>
-    setShown((now) => ({ ...now, transform: zoomAt(now.transform, now.transform.scale * factor, { x: 0, y: 0 }, box, fitted) }));
+    setShown((now) => ({
+      ...now,
+      transform: zoomAt(now.transform, now.transform.scale * factor, { x: 0, y: 0 }, box, fittedSize(box, now.size)),
+    }));
 
   useViewerKeys(visible, {
-    previous: () => page(index - 1),
-    next: () => page(index + 1),
+    previous: () => page(-1),
+    next: () => page(1),
     zoomIn: () => zoomBy(ZOOM_STEP),
     zoomOut: () => zoomBy(1 / ZOOM_STEP),
     fit: () => setShown((now) => ({ ...now, transform: FIT })),
@@ -118,7 +126,7 @@ export function PictureViewer({ pictures, openedAt, onClose }: Props) {
           onPress={onClose}
           onFocus={() => moveFocus(closeButton.current)}
         />
-        <View style={styles.content} pointerEvents="box-none">
+        <View style={styles.content} pointerEvents="box-none" ref={decodeOffMainThread}>
           <View style={styles.heading} pointerEvents="none">
             <Text
               size="bodyLarge"
@@ -147,7 +155,7 @@ export function PictureViewer({ pictures, openedAt, onClose }: Props) {
               fitted={fitted}
               transform={shown.transform}
               onTransform={(transform) => setShown((now) => ({ ...now, transform }))}
-              onSwipe={(direction) => page(index + direction)}
+              onSwipe={page}
               onPictureSize={(size) => setShown((now) => (now.index === index ? { ...now, size } : now))}
             />
           ) : null}
@@ -159,7 +167,7 @@ export function PictureViewer({ pictures, openedAt, onClose }: Props) {
                 accessibilityLabel="Imagen anterior"
                 tint={PAGE_TINT}
                 disabled={index === 0}
-                onPress={() => page(index - 1)}
+                onPress={() => page(-1)}
                 style={styles.pageButton}
               />
             ) : null}
@@ -170,7 +178,7 @@ export function PictureViewer({ pictures, openedAt, onClose }: Props) {
                 accessibilityLabel="Imagen siguiente"
                 tint={PAGE_TINT}
                 disabled={index === count - 1}
-                onPress={() => page(index + 1)}
+                onPress={() => page(1)}
                 style={styles.pageButton}
               />
             ) : null}

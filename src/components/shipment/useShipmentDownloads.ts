@@ -35,6 +35,7 @@ import {
 } from '@/utils/downloads';
 import { errorWithCause, type Failure } from '@/utils/failure';
 import { DOWNLOAD_TIMED_OUT_MESSAGE, imageExtensionOf, isPdfFile, NOT_A_PDF_MESSAGE } from '@/utils/fileChecks';
+import { buildImageUrl } from '@/utils/imageUrl';
 import { asJsonObject, isBlank, trimText } from '@/utils/json';
 
 type ShipmentDownloadsInput = {
@@ -49,9 +50,16 @@ export type ShipmentDownloads = {
   handleDownloadAllImages: () => Promise<void>;
 };
 
-/** The addresses of the gallery's pictures as stored, trimmed, without the empty ones. */
+/**
+ * The addresses to download the gallery's pictures from, trimmed, without the empty ones: each as
+ * stored, but a drive sharing link, which answers the drive's web page, as the image-server
+ * address the gallery shows it from.
+ */
 function collectImageAddresses(details: ShipmentDetailsData): string[] {
-  return details.imagesGallery.map((image) => trimText(image.source.uri)).filter((address) => address !== '');
+  return details.imagesGallery
+    .map((image) => trimText(image.source.uri))
+    .filter((address) => address !== '')
+    .map(buildImageUrl);
 }
 
 /** The most the browser gathers in memory for one ZIP of a gallery. */

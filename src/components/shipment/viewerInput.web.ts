@@ -21,15 +21,30 @@ export function useViewerKeys(active: boolean, keys: ViewerKeys): void {
   });
   useEffect(() => {
     if (!active) return;
+    // The presses since the last frame are made together at the next one: a key held down or
+    // hammered asks for no more renders than the screen draws (one urgent render per press
+    // starves the picture's own updates until React gives up), and none is lost.
+    let queued: (keyof ViewerKeys)[] = [];
+    let frame: number | undefined;
+    const flush = () => {
+      frame = undefined;
+      const actions = queued;
+      queued = [];
+      for (const action of actions) latest.current[action]();
+    };
     const onKey = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       const action = KEY_ACTIONS[event.key];
       if (action === undefined) return;
       event.preventDefault();
-      latest.current[action]();
+      queued.push(action);
+      frame ??= requestAnimationFrame(flush);
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, [active]);
 }
 

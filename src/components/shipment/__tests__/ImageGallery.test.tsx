@@ -66,6 +66,37 @@ describe('ImageGallery', () => {
     expect(thumbnail('Ver imagen MOTOR').props.placeholder).toEqual(expected);
   });
 
+  it('draws only the pictures in and near view, each named button there all the same, and the others as they scroll into view', async () => {
+    const many: GalleryImage[] = Array.from({ length: 500 }, (_, index) => ({
+      id: `p${index + 1}`,
+      type: '',
+      source: { uri: `https://cdn.example.com/cars/${index + 1}.jpg` },
+    }));
+    await render(<ImageGallery images={many} title="GALERIA" />);
+    const drawnPictures = () => screen.queryAllByLabelText(/^Imagen \d+$/).map((node) => node.props.accessibilityLabel);
+    expect(screen.getAllByRole('button', { name: /^Ver imagen \d+$/ })).toHaveLength(500);
+    expect(drawnPictures().length).toBeLessThan(15);
+    expect(drawnPictures()).toContain('Imagen 1');
+
+    // A phone's strip scrolled to the 301st picture: it and its neighbours are drawn, the first ones no longer.
+    const strip = hostOfType('RCTScrollView');
+    await fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 170 } } });
+    await fireEvent.scroll(strip, {
+      nativeEvent: {
+        contentOffset: { x: 300 * 160, y: 0 },
+        layoutMeasurement: { width: 358, height: 170 },
+        contentSize: { width: 79980, height: 170 },
+      },
+    });
+    expect(drawnPictures()).toEqual(expect.arrayContaining(['Imagen 297', 'Imagen 301', 'Imagen 303', 'Imagen 307']));
+    expect(drawnPictures()).not.toContain('Imagen 1');
+    expect(drawnPictures().length).toBeLessThan(15);
+    expect(thumbnail('Ver imagen 301').props.source).toEqual({ uri: 'https://cdn.example.com/cars/301.jpg' });
+    // One not drawn is still a button that opens its picture.
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver imagen 1' }));
+    expect(viewerImage().props.source).toEqual({ uri: 'https://cdn.example.com/cars/1.jpg' });
+  });
+
   it('shows the title and an empty strip without pictures', async () => {
     await render(<ImageGallery images={[]} title="GALERIA DE IMAGENES" />);
     expect(screen.getByText('GALERIA DE IMAGENES')).toBeTruthy();

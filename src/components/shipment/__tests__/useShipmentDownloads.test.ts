@@ -254,7 +254,8 @@ describe('handleDownloadAllImages', () => {
     expect(calls.map(([url]) => url)).toEqual([
       'https://cdn.example/a.JPEG?size=large',
       'https://cdn.example/b.png',
-      'https://drive.google.com/file/d/c/view?usp=drive_link',
+      // The drive link answers a web page: the picture comes from the image server, as the gallery shows it.
+      'https://lh3.googleusercontent.com/d/c',
     ]);
     expect(calls.map(([, fileUri]) => fileUri.split('/').pop())).toEqual([
       'vehiculo-V1-imagen-1.jpeg',
@@ -270,6 +271,27 @@ describe('handleDownloadAllImages', () => {
     ]);
     expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 3']);
     expect(result.current.imagesDownloading).toBe(false);
+  });
+
+  it.each([
+    // Drive sharing links: the image server's address, which the gallery shows too.
+    ['https://drive.google.com/file/d/AbC_12-x/view?usp=drive_link', 'https://lh3.googleusercontent.com/d/AbC_12-x'],
+    ['https://drive.google.com/file/d/AbC_12-x', 'https://lh3.googleusercontent.com/d/AbC_12-x'],
+    ['https://drive.google.com/open?id=XYZ', 'https://lh3.googleusercontent.com/d/XYZ'],
+    ['https://drive.google.com/uc?export=download&id=Q-1_w', 'https://lh3.googleusercontent.com/d/Q-1_w'],
+    ['https://docs.google.com/file/d/Doc9/edit', 'https://lh3.googleusercontent.com/d/Doc9'],
+    ['  https://DRIVE.google.com/file/d/Sp4/view  ', 'https://lh3.googleusercontent.com/d/Sp4'],
+    // Everything else as stored (trimmed).
+    ['https://drive.google.com/file/d/AbC?usp=sharing', 'https://drive.google.com/file/d/AbC?usp=sharing'],
+    ['https://cdn.example/d/abc/photo.jpg', 'https://cdn.example/d/abc/photo.jpg'],
+    ['https://cdn.example/fotos?id=XYZ', 'https://cdn.example/fotos?id=XYZ'],
+    [' http://127.0.0.1:4010/v1/media/car-red.png ', 'http://127.0.0.1:4010/v1/media/car-red.png'],
+    ['https://lh3.googleusercontent.com/d/AbC', 'https://lh3.googleusercontent.com/d/AbC'],
+  ])('downloads the picture stored as %p from %p', async (stored, downloaded) => {
+    const { result } = await renderDownloads(detailsWithImages([stored]));
+    await run(result.current.handleDownloadAllImages);
+    expect(mockDownload.mock.calls.map(([url]) => url)).toEqual([downloaded]);
+    expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 1']);
   });
 
   it.each([

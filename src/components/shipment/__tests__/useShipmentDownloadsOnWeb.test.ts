@@ -306,6 +306,26 @@ describe('the pictures in the browser', () => {
     ]);
   });
 
+  it('saves a drive picture from the image server the gallery shows it from, not from its sharing page', async () => {
+    const drive = 'https://drive.google.com/file/d/AbC_12-x/view?usp=drive_link';
+    servePictures({
+      // The sharing link answers the drive's web page.
+      [drive]: { status: 200, body: FILE_BODIES.html, headers: { 'Content-Type': 'text/html' } },
+      'https://lh3.googleusercontent.com/d/AbC_12-x': { status: 200, body: `${FILE_BODIES.jpeg} drive` },
+      'https://cdn.example/b.png': { status: 200, body: `${FILE_BODIES.png} b` },
+    });
+    await downloadGallery([drive, 'https://cdn.example/b.png']);
+    expect(fetchSpy.mock.calls.map(([address]) => address)).toEqual([
+      'https://lh3.googleusercontent.com/d/AbC_12-x',
+      'https://cdn.example/b.png',
+    ]);
+    expect(zipped()).toEqual({
+      'vehiculo-V1-imagen-1.jpg': `${FILE_BODIES.jpeg} drive`,
+      'vehiculo-V1-imagen-2.png': `${FILE_BODIES.png} b`,
+    });
+    expect(lastAlert()).toEqual(['Descarga completada', 'Imagenes guardadas: 2']);
+  });
+
   it('says there is nothing to download for a gallery without pictures', async () => {
     await downloadGallery(['', '  ']);
     expect(fetchSpy).not.toHaveBeenCalled();
