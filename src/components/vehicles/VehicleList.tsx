@@ -1,14 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/api/requests/vehicles';
 import { contentColumn } from '@/components/common/contentColumn';
-import { LoadingView } from '@/components/common/LoadingView';
 import { MessageCard } from '@/components/common/MessageCard';
-import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicator';
-import { RefreshButton } from '@/components/common/RefreshButton';
-import { ScreenQueryNotice } from '@/components/common/ScreenQueryNotice';
+import { ServerStateFrame } from '@/components/common/ServerStateFrame';
 import { uniqueKeys } from '@/components/common/uniqueKeys';
 import { useScreenQuery } from '@/components/common/useScreenQuery';
 import { SearchField } from '@/components/vehicles/SearchField';
@@ -19,7 +16,6 @@ import { hasNoVehicles, useVehicles } from '@/components/vehicles/useVehicles';
 import { useVehicleSearch } from '@/components/vehicles/useVehicleSearch';
 import { VehicleListHeader } from '@/components/vehicles/VehicleListHeader';
 import { VehicleRow } from '@/components/vehicles/VehicleRow';
-import { useTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
 import { encodePathSegment } from '@/utils/json';
 
@@ -37,10 +33,8 @@ type VehicleListProps = {
  * a wide window it stays on the left of the details, where a choice replaces the vehicle shown.
  */
 export function VehicleList({ selectedId }: VehicleListProps) {
-  const theme = useTheme();
   const router = useRouter();
   const list = useScreenQuery(useVehicles(), 'No se pudieron cargar los vehiculos.');
-  const { loading, refreshing, refresh } = list;
   const vehicles = list.data ?? NO_VEHICLES;
   const { query, setQuery, status, setStatus, chips, shownVehicles } = useVehicleSearch(vehicles);
   // The empty stand-in of a failed or unfinished load is no list to compare.
@@ -80,62 +74,53 @@ export function VehicleList({ selectedId }: VehicleListProps) {
   const rowMarks = useMemo(() => ({ changed, selectedId }), [changed, selectedId]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <View style={contentColumn}>
-        <VehicleListHeader changedCount={changed.size} onOpenProfile={() => router.navigate('/(user)/profile')} />
-
-        <SearchField value={query} onChange={setQuery} />
-        {loading ? null : <RefreshButton refreshing={refreshing} onRefresh={refresh} style={styles.refresh} />}
-      </View>
-
-      {loading ? (
-        <LoadingView label="Cargando vehiculos..." />
-      ) : (
+    <ServerStateFrame
+      query={list}
+      loadingLabel="Cargando vehiculos..."
+      header={
         <>
-          <ScreenQueryNotice query={list} style={[contentColumn, styles.message]} />
-          {vehicles.length > 0 ? (
-            <View style={contentColumn}>
-              <StatusFilter chips={chips} selected={status} onSelect={setStatus} />
-            </View>
-          ) : null}
-          <PullToRefreshIndicator refreshing={refreshing} />
-          <FlatList
-            // Another status starts a new list from its top, drawing only its first rows.
-            key={status ?? ''}
-            data={shownVehicles}
-            extraData={rowMarks}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            ItemSeparatorComponent={Separator}
-            ListEmptyComponent={
-              <MessageCard
-                message={
-                  hasNoVehicles(list.data) && query.trim() === ''
-                    ? 'Aun no tienes vehiculos registrados.'
-                    : 'No hay resultados para tu busqueda.'
-                }
-                style={styles.message}
-              />
-            }
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={refresh}
-                colors={[theme.secondary]}
-                tintColor={theme.secondary}
-              />
-            }
-            keyboardShouldPersistTaps="handled"
-            // Two screens either side of the visible rows: a keystroke draws that few cards anew
-            // whatever the list's length.
-            initialNumToRender={8}
-            maxToRenderPerBatch={8}
-            windowSize={5}
-            contentContainerStyle={[contentColumn, styles.listContent]}
-          />
+          <VehicleListHeader changedCount={changed.size} onOpenProfile={() => router.navigate('/(user)/profile')} />
+          <SearchField value={query} onChange={setQuery} />
         </>
+      }
+      aboveList={
+        vehicles.length > 0 ? (
+          <View style={contentColumn}>
+            <StatusFilter chips={chips} selected={status} onSelect={setStatus} />
+          </View>
+        ) : null
+      }
+      list={(refreshControl) => (
+        <FlatList
+          // Another status starts a new list from its top, drawing only its first rows.
+          key={status ?? ''}
+          data={shownVehicles}
+          extraData={rowMarks}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={
+            <MessageCard
+              message={
+                hasNoVehicles(list.data) && query.trim() === ''
+                  ? 'Aun no tienes vehiculos registrados.'
+                  : 'No hay resultados para tu busqueda.'
+              }
+              style={styles.message}
+            />
+          }
+          refreshControl={refreshControl}
+          keyboardShouldPersistTaps="handled"
+          // Two screens either side of the visible rows: a keystroke draws that few cards anew
+          // whatever the list's length.
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          contentContainerStyle={[contentColumn, styles.listContent]}
+        />
       )}
-    </View>
+      style={styles.screen}
+    />
   );
 }
 
@@ -145,12 +130,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: {
-    flex: 1,
     paddingHorizontal: spacing.xl,
-  },
-  refresh: {
-    alignSelf: 'flex-end',
-    marginBottom: spacing.lg,
   },
   message: {
     marginBottom: spacing.lg,

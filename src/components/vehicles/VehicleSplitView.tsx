@@ -6,6 +6,7 @@ import { useWideLayout } from '@/components/common/useWideLayout';
 import { VehicleList } from '@/components/vehicles/VehicleList';
 import { useTheme } from '@/theme/ThemeProvider';
 import { layout } from '@/theme/tokens';
+import { firstParam } from '@/utils/routeParams';
 
 const DETAILS_PATH = '/shipmentDetails/';
 
@@ -22,7 +23,7 @@ export function VehicleSplitView({ children, listShown = true }: { children: Rea
   const { id } = useGlobalSearchParams<{ id?: string | string[] }>();
   const onDetails = pathname.startsWith(DETAILS_PATH);
   const beside = pathname === '/home' || onDetails;
-  const selectedId = onDetails ? ((Array.isArray(id) ? id[0] : id) ?? '') : undefined;
+  const selectedId = onDetails ? firstParam(id) : undefined;
 
   // The screens stay the second child in every layout, so a resize never draws them anew.
   return (
