@@ -2,8 +2,8 @@
 // `npm run dev:phone` does the same for a phone on the local network.
 import { join } from 'node:path';
 
-import { formatDemoAccounts } from '../dev-backend/accounts.mjs';
-import { superviseChildren } from './dev-processes.mjs';
+import { formatDemoAccounts } from '../../dev-backend/accounts.mjs';
+import { superviseChildren } from './devProcesses.mjs';
 
 const backendPort = process.env.DEV_BACKEND_PORT ?? '4010';
 const webPort = process.env.WEB_PORT ?? '8081';

@@ -4,9 +4,9 @@
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
-import { formatDemoAccounts } from '../dev-backend/accounts.mjs';
-import { expoGoUrl, lanAddresses, parseDevPhoneOptions, phoneApiBaseUrl, pickPhoneHost, USAGE } from './dev-phone-options.mjs';
-import { superviseChildren } from './dev-processes.mjs';
+import { formatDemoAccounts } from '../../dev-backend/accounts.mjs';
+import { expoGoUrl, lanAddresses, parseDevPhoneOptions, phoneApiBaseUrl, pickPhoneHost, USAGE } from './devPhoneOptions.mjs';
+import { superviseChildren } from './devProcesses.mjs';
 
 let options;
 let host;

@@ -2,13 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  expoGoUrl,
-  lanAddresses,
-  parseDevPhoneOptions,
-  phoneApiBaseUrl,
-  pickPhoneHost,
-} from '../../scripts/dev-phone-options.mjs';
+import { expoGoUrl, lanAddresses, parseDevPhoneOptions, phoneApiBaseUrl, pickPhoneHost } from './devPhoneOptions.mjs';
 
 const loopback = [
   { address: '127.0.0.1', family: 'IPv4', internal: true },

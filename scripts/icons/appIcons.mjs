@@ -4,7 +4,7 @@
 // edges are smooth at every size and the output is the same bytes on every run.
 import { Buffer } from 'node:buffer';
 
-import { encodePng, hexColour } from '../dev-backend/lib/png.mjs';
+import { encodePng, hexColour } from '../../dev-backend/lib/png.mjs';
 
 export const BRAND = {
   accent: '#2563EB', // lightTheme.secondary

@@ -1,4 +1,4 @@
-// The app's icons (scripts/app-icons.mjs, committed under src/assets/images/): what the
+// The app's icons (scripts/icons/appIcons.mjs, committed under src/assets/images/): what the
 // stores and launchers need of them.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
@@ -6,8 +6,8 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
-import { BRAND, renderAppIcons, renderWebIcons } from '../../scripts/app-icons.mjs';
-import { encodePng, PNG_SIGNATURE } from '../lib/png.mjs';
+import { encodePng, PNG_SIGNATURE } from '../../dev-backend/lib/png.mjs';
+import { BRAND, renderAppIcons, renderWebIcons } from './appIcons.mjs';
 
 const imagesDir = new URL('../../src/assets/images/', import.meta.url);
 const appJson = JSON.parse(readFileSync(new URL('../../app.json', import.meta.url), 'utf8')).expo;

@@ -19,9 +19,10 @@ import { parseArgs } from 'node:util';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-import { findChromium } from '../e2e/chromium.mjs';
-import { startStaticServer } from '../e2e/staticServer.mjs';
-import { bakedApiPort, exportWeb, root } from './web-measure.mjs';
+import { findChromium } from '../web/chromium.mjs';
+import { exportWeb } from '../web/exportWeb.mjs';
+import { startStaticServer } from '../web/staticServer.mjs';
+import { bakedApiPort, root } from './webMeasure.mjs';
 
 const { values: args } = parseArgs({ options: { compare: { type: 'string', multiple: true, default: [] } } });
 const runs = Number(process.env.AUDIT_RUNS) || 3;
@@ -179,7 +180,7 @@ async function main() {
     console.log(`AUDIT_SKIP_BUILD=1: using the web export in ${dist}`);
   } else {
     console.log(`Building the web export against ${apiBaseUrl} ...`);
-    await exportWeb(dist, { apiBaseUrl });
+    await exportWeb(dist, { apiBaseUrl, quiet: true });
   }
   const targets = [
     { label: 'app', dist, apiPort: backendPort },

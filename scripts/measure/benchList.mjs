@@ -10,11 +10,11 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { demoAccounts } from '../dev-backend/accounts.mjs';
-import { startStaticServer } from '../e2e/staticServer.mjs';
+import { demoAccounts } from '../../dev-backend/accounts.mjs';
+import { exportWeb } from '../web/exportWeb.mjs';
+import { startStaticServer } from '../web/staticServer.mjs';
 import {
   bakedApiPort,
-  exportWeb,
   formatBytes,
   launchChromium,
   markFirstCard,
@@ -23,7 +23,7 @@ import {
   root,
   settled,
   waitFor,
-} from './web-measure.mjs';
+} from './webMeasure.mjs';
 
 const { values: args } = parseArgs({ options: { app: { type: 'string' } } });
 const webPort = Number(process.env.BENCH_WEB_PORT) || 8320;
@@ -224,7 +224,7 @@ async function main() {
     port = Number(process.env.BENCH_BACKEND_PORT) || 4320;
     dist = join(root, 'e2e', '.build', 'bench-dist');
     console.log(`Building the web export against http://127.0.0.1:${port}/v1 ...`);
-    await exportWeb(dist, { apiBaseUrl: `http://127.0.0.1:${port}/v1` });
+    await exportWeb(dist, { apiBaseUrl: `http://127.0.0.1:${port}/v1`, quiet: true });
   }
 
   const server = await startStaticServer(dist, webPort, '127.0.0.1', { compress: true });

@@ -13,9 +13,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { demoAccounts } from '../dev-backend/accounts.mjs';
-import { startStaticServer } from '../e2e/staticServer.mjs';
-import { exportWeb, formatBytes, launchChromium, markFirstCard, median, recordRequests, root, waitFor } from './web-measure.mjs';
+import { demoAccounts } from '../../dev-backend/accounts.mjs';
+import { exportWeb } from '../web/exportWeb.mjs';
+import { startStaticServer } from '../web/staticServer.mjs';
+import { formatBytes, launchChromium, markFirstCard, median, recordRequests, root, waitFor } from './webMeasure.mjs';
 
 const { values: args } = parseArgs({ options: { app: { type: 'string' } } });
 const backendPort = Number(process.env.BENCH_BACKEND_PORT) || 4612;
@@ -229,7 +230,7 @@ async function main() {
     tempDir = mkdtempSync(join(tmpdir(), 'bench-session-'));
     dist = join(tempDir, 'dist');
     console.log(`Building the web export against ${apiBaseUrl} ...`);
-    await exportWeb(dist, { apiBaseUrl });
+    await exportWeb(dist, { apiBaseUrl, quiet: true });
   }
   const server = await startStaticServer(dist, webPort, '127.0.0.1', { production: true });
   const browser = await launchChromium();

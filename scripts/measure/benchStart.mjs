@@ -12,19 +12,10 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { demoAccounts } from '../dev-backend/accounts.mjs';
-import { startStaticServer } from '../e2e/staticServer.mjs';
-import {
-  bakedApiPort,
-  exportWeb,
-  formatBytes,
-  launchChromium,
-  median,
-  recordRequests,
-  root,
-  settled,
-  waitFor,
-} from './web-measure.mjs';
+import { demoAccounts } from '../../dev-backend/accounts.mjs';
+import { exportWeb } from '../web/exportWeb.mjs';
+import { startStaticServer } from '../web/staticServer.mjs';
+import { bakedApiPort, formatBytes, launchChromium, median, recordRequests, root, settled, waitFor } from './webMeasure.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -185,7 +176,7 @@ async function main() {
     apiPort = Number(process.env.BENCH_BACKEND_PORT) || 4340;
     appDist = join(root, 'e2e', '.build', 'bench-start-dist');
     console.log(`Building the web export against http://127.0.0.1:${apiPort}/v1 ...`);
-    await exportWeb(appDist, { apiBaseUrl: `http://127.0.0.1:${apiPort}/v1` });
+    await exportWeb(appDist, { apiBaseUrl: `http://127.0.0.1:${apiPort}/v1`, quiet: true });
   } else {
     apiPort = bakedApiPort(appDist);
   }

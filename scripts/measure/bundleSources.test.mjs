@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { decodeSegment, sourceCost, stretchesOf } from './bundle-sources.mjs';
+import { decodeSegment, sourceCost, stretchesOf } from './bundleSources.mjs';
 
 test('mapping segments decode with their signs and continuation digits', () => {
   for (const [text, values] of [

@@ -6,9 +6,10 @@
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { startStaticServer } from '../e2e/staticServer.mjs';
-import { sourceCost } from './bundle-sources.mjs';
-import { exportJs, exportWeb, formatBytes, launchChromium, newestChange, recordRequests, root, settled } from './web-measure.mjs';
+import { exportWeb } from '../web/exportWeb.mjs';
+import { startStaticServer } from '../web/staticServer.mjs';
+import { sourceCost } from './bundleSources.mjs';
+import { exportJs, formatBytes, launchChromium, newestChange, recordRequests, root, settled } from './webMeasure.mjs';
 
 // Measured on 2026-12-25 (bytes, gzip by Node's zlib at level 9). Every route is a pre-rendered
 // page that links the chunks its route needs: the login's page loads 361,378 (main's single page
@@ -49,7 +50,7 @@ async function pickExport() {
   if (existsSync(join(e2eDist, 'index.html')) && usable(e2eDist))
     return { dist: e2eDist, how: 'reused the browser journeys’ export' };
   const dist = join(root, 'e2e', '.build', 'size-dist');
-  await exportWeb(dist, { sourceMaps: true });
+  await exportWeb(dist, { sourceMaps: true, quiet: true });
   return { dist, how: 'exported afresh' };
 }
 
@@ -133,7 +134,9 @@ async function main() {
   }
   console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
   if (over) {
-    console.error(`${over} size budget(s) exceeded: find what grew, or raise the budget in scripts/size-budget.mjs and say why.`);
+    console.error(
+      `${over} size budget(s) exceeded: find what grew, or raise the budget in scripts/measure/sizeBudget.mjs and say why.`,
+    );
     process.exitCode = 1;
   }
 }

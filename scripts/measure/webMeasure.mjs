@@ -1,6 +1,5 @@
-// What the size budget and the benchmarks share: building a web export, its JS sizes, Debian's
+// What the size budget, the benchmarks and the audit share: a web export's JS sizes, Debian's
 // Chromium, and a record of what a page fetched, read from the DevTools protocol.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,28 +7,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
-import { finishWebExport } from './webExport.mjs';
+import { chromiumLaunchOptions } from '../web/chromium.mjs';
 
-export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/**
- * `expo export -p web` into `outDir` with its service worker, offline, with the given API address
- * baked in (none: the default), with source maps if asked.
- */
-export async function exportWeb(outDir, { apiBaseUrl, sourceMaps = false } = {}) {
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_USE_MOCKS: '' };
-  if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
-  else delete env.EXPO_PUBLIC_API_BASE_URL;
-  const flags = sourceMaps ? ['--source-maps'] : [];
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', ...flags, '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-  if (build.status !== 0) throw new Error('the web export failed');
-  await finishWebExport(outDir, { apiBaseUrl: apiBaseUrl || undefined });
-}
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -94,12 +74,7 @@ export function newestChange(paths) {
 }
 
 export function launchChromium() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    // Chromium's sandbox cannot start as root; everyone else keeps it.
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: CHROMIUM_ARGS,
-  });
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 /**

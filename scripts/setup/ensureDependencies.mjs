@@ -17,7 +17,7 @@ export function needsInstall({ lockfileTime, installedTime }) {
 const modifiedTime = (path) => (existsSync(path) ? statSync(path).mtimeMs : undefined);
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
   const problem = nodeVersionProblem(process.version, engineRange(join(root, 'package.json')));
   if (problem) {
     console.error(problem);

@@ -32,9 +32,9 @@ export function engineRange(packageJsonPath) {
   return JSON.parse(readFileSync(packageJsonPath, 'utf8')).engines.node;
 }
 
-// `node scripts/nodeVersion.mjs`: exit 0 when this Node.js may run the project (.ci/run asks).
+// `node scripts/setup/nodeVersion.mjs`: exit 0 when this Node.js may run the project (.ci/run asks).
 if (process.argv[1] === new URL(import.meta.url).pathname) {
-  const problem = nodeVersionProblem(process.version, engineRange(new URL('../package.json', import.meta.url)));
+  const problem = nodeVersionProblem(process.version, engineRange(new URL('../../package.json', import.meta.url)));
   if (problem) console.error(problem);
   process.exit(problem ? 1 : 0);
 }

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { engineRange, nodeVersionProblem, satisfies } from './nodeVersion.mjs';
 
-const range = engineRange(join(import.meta.dirname, '..', 'package.json'));
+const range = engineRange(join(import.meta.dirname, '..', '..', 'package.json'));
 
 const cases = [
   ['v20.19.4', false],

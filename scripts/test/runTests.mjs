@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { closingLine, countReports } from './resultCounts.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const results = join(root, 'test-results');
 const checksFile = join(results, 'checks.json');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-const script = join(dirname(fileURLToPath(import.meta.url)), 'summarize-results.mjs');
+const script = join(dirname(fileURLToPath(import.meta.url)), 'summarizeResults.mjs');
 
 const jest = (passed, failed, brokenSuites = 0) =>
   JSON.stringify({ numPassedTests: passed, numFailedTests: failed, numPendingTests: 1, numRuntimeErrorTestSuites: brokenSuites });

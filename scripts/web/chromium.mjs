@@ -1,3 +1,4 @@
+// Debian's Chromium for the journeys, the measurements and the audit: where it is and how it starts.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -19,8 +20,8 @@ export function findChromium() {
   throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH.");
 }
 
-/** The switches every headless run here starts Chromium with: no GPU, no calls home. */
-export const CHROMIUM_ARGS = [
+// The switches every headless run here starts Chromium with: no GPU, no calls home.
+const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -28,3 +29,13 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** How the journeys and the measurements launch Chromium (Playwright's launch options). */
+export function chromiumLaunchOptions() {
+  return {
+    executablePath: findChromium(),
+    // Chromium's sandbox cannot start as root; everyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: CHROMIUM_ARGS,
+  };
+}

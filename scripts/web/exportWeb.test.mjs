@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { finishWebExport } from './webExport.mjs';
+import { finishWebExport } from './exportWeb.mjs';
 
 function exportWith(pages) {
   const dir = mkdtempSync(join(tmpdir(), 'export-'));

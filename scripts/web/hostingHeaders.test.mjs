@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { startStaticServer } from '../e2e/staticServer.mjs';
 import {
   DEFAULT_API_BASE_URL,
   headersFileText,
@@ -14,6 +13,7 @@ import {
   securityHeaders,
   writeHostingHeaders,
 } from './hostingHeaders.mjs';
+import { startStaticServer } from './staticServer.mjs';
 
 const directives = (policy) =>
   Object.fromEntries(policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]));
@@ -88,6 +88,6 @@ test('headersFileText and readHostingHeaders agree', () => {
 });
 
 test("the default API address is the app's own", () => {
-  const configSource = readFileSync(new URL('../src/config.ts', import.meta.url), 'utf8');
+  const configSource = readFileSync(new URL('../../src/config.ts', import.meta.url), 'utf8');
   assert.ok(configSource.includes(`'${DEFAULT_API_BASE_URL}'`));
 });

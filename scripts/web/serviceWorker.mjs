@@ -9,7 +9,7 @@
 // precaches (a page answered by the next release's host is not one of them), and removes the
 // other releases' caches when it takes over. One copy per route, whatever the address, so no
 // vehicle id is ever kept.
-// `node scripts/serviceWorker.mjs [DIR]` (default dist/) writes DIR/sw.js.
+// `node scripts/web/serviceWorker.mjs [DIR]` (default dist/) writes DIR/sw.js.
 import { createHash } from 'node:crypto';
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';

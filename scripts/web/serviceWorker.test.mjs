@@ -8,8 +8,8 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import vm from 'node:vm';
 
-import { startStaticServer } from '../e2e/staticServer.mjs';
 import { generateServiceWorker, PAGE_CACHE_PREFIX, releasePagePlugin } from './serviceWorker.mjs';
+import { startStaticServer } from './staticServer.mjs';
 
 const ROUTES = { 'index.html': 'index', 'home.html': 'home', 'login.html': 'login', 'shipmentDetails/[id].html': '[id]' };
 

@@ -6,13 +6,13 @@
 // With `production` as well, as a real host serves it (Lighthouse): the hashed files cached for a
 // year, the pages revalidated each time, a missing file (robots.txt, an icon) a 404 rather
 // than the app's page, and the security headers the export step wrote into `_headers` (see
-// scripts/hostingHeaders.mjs). `secure` sends those headers without the rest (the journeys).
+// hostingHeaders.mjs). `secure` sends those headers without the rest (the journeys).
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { HEADERS_FILE, readHostingHeaders, securityHeaders } from '../scripts/hostingHeaders.mjs';
+import { HEADERS_FILE, readHostingHeaders, securityHeaders } from './hostingHeaders.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -114,7 +114,7 @@ export function startStaticServer(
     return hardeningByRoot.get(root);
   };
   const server = createServer((request, response) => {
-    // A test's own control of the server (see serveExport.mjs): true when it took the request.
+    // The caller's own control of the server (the journeys' hooks): true when it took the request.
     if (intercept?.(request, response)) return;
     const root = rootOf();
     const hardening = hardeningOf(root);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
-import { startStaticServer } from '../e2e/staticServer.mjs';
+import { startStaticServer } from './staticServer.mjs';
 
 let server;
 let base;
