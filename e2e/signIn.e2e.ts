@@ -1,6 +1,7 @@
+// Signing in: the form, the refusals, and the address a signed-out link pointed at.
 import { expect, test } from '@playwright/test';
 
-import { accounts, refreshCount, saveScreenshot, setAccessTtl, signIn, storedItem } from './support';
+import { accounts, backendData, saveScreenshot, signIn, storedItem } from './support';
 
 const REFUSED = 'Este portal es para clientes. Usa el portal interno si eres administrador u operador.';
 
@@ -39,49 +40,32 @@ test.describe('signing in', () => {
   });
 });
 
-test.describe('the session', () => {
-  test('a reload keeps the session', async ({ page }) => {
-    await signIn(page, accounts.client);
-    await expect(page.getByText('Mis Vehiculos')).toBeVisible();
-    await page.reload();
-    await expect(page.getByText('Mis Vehiculos')).toBeVisible();
-    await expect(page).toHaveURL('/home');
-  });
-
-  test('"/home" opened signed out lands on "/login"', async ({ page }) => {
-    await page.goto('/home');
+test.describe('a link to a signed-in address', () => {
+  test('opened signed out, leads there after the sign-in, also after a refused attempt', async ({ page }) => {
+    const { vehicles } = await backendData(accounts.client);
+    const vehicle = vehicles[1];
+    await page.goto(`/shipmentDetails/${encodeURIComponent(vehicle.id)}`);
     await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
-    await expect(page).toHaveURL('/login');
+    await expect(page).toHaveURL(`/login?next=${encodeURIComponent(`/shipmentDetails/${vehicle.id}`)}`);
+
+    await page.getByLabel('Correo electronico').fill(accounts.client.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill('incorrecta');
+    await page.getByRole('button', { name: 'Iniciar sesion' }).click();
+    await expect(page.getByText(/Error de autenticacion/)).toBeVisible();
+    await expect(page).toHaveURL(/\/login\?next=/);
+
+    await page.getByLabel('Contraseña', { exact: true }).fill(accounts.client.password);
+    await page.getByRole('button', { name: 'Iniciar sesion' }).click();
+    await expect(page).toHaveURL(`/shipmentDetails/${vehicle.id}`);
+    await expect(page.getByText(`Lote: ${vehicle.lote ?? vehicle.lot}`)).toBeVisible();
   });
 
-  test('"/login" opened with a stored session lands on "/home"', async ({ page }) => {
-    await signIn(page, accounts.client);
-    await expect(page.getByText('Mis Vehiculos')).toBeVisible();
-    await page.goto('/login');
-    await expect(page.getByText('Mis Vehiculos')).toBeVisible();
-    await expect(page).toHaveURL('/home');
-  });
-
-  test.describe('with a 5-second access token', () => {
-    test.beforeAll(() => setAccessTtl(5));
-    test.afterAll(() => setAccessTtl(900));
-
-    test('acting after the token expired works after one refresh', async ({ page }) => {
+  for (const next of ['https://example.com/shipmentDetails/1', '//example.com/profile', 'javascript:alert(1)']) {
+    test(`never follows ${next}`, async ({ page }) => {
+      await page.goto(`/login?next=${encodeURIComponent(next)}`);
       await signIn(page, accounts.client);
       await expect(page.getByText('Mis Vehiculos')).toBeVisible();
-      const before = await refreshCount();
-
-      // Real time has to pass: the backend judges the token by its own clock.
-      await page.waitForTimeout(6000);
-      // A vehicle not opened yet: the profile and the list are fresh in the cache and ask nothing.
-      await page
-        .getByRole('button', { name: /^Ver detalles de / })
-        .first()
-        .click();
-      await expect(page.getByText('COSTOS ACUMULADOS')).toBeVisible();
-
-      await expect.poll(refreshCount).toBe(before + 1);
-      await expect(page.getByText(/Error/)).toHaveCount(0);
+      await expect(page).toHaveURL('/home');
     });
-  });
+  }
 });

@@ -1,8 +1,7 @@
-// What clients of vehicle shipping ask for: what changed since the last visit, the status
-// filter, support that knows the vehicle and sharing a status.
+// The vehicle list: its cards and search, what changed since the last visit, and the status filter.
 import { expect, type Page, test } from '@playwright/test';
 
-import { accounts, backendData, saveScreenshot, setVehicleStatus, signIn } from './support';
+import { accounts, backendData, picturesLoaded, saveScreenshot, setVehicleStatus, signIn } from './support';
 
 const card = (page: Page, name: string) => page.getByRole('button', { name: `Ver detalles de ${name}`, exact: true });
 const cards = (page: Page) => page.getByRole('button', { name: /^Ver detalles de / });
@@ -36,6 +35,38 @@ async function rememberedStatuses(page: Page): Promise<Record<string, string>> {
   const entry = await page.evaluate((key) => localStorage.getItem(key), text as unknown as string);
   return (JSON.parse(entry ?? '{}') as { statuses: Record<string, string> }).statuses;
 }
+
+test.describe('the vehicle list', () => {
+  test("shows the client's vehicles, searches them and opens one", async ({ page }) => {
+    const { vehicles } = await backendData(accounts.client);
+    const first = vehicles[0];
+    const cards = page.getByRole('button', { name: /^Ver detalles de / });
+
+    await signIn(page, accounts.client);
+    await expect(card(page, vehicleName(first))).toBeVisible();
+    await expect(page.getByText(`#lote-${first.lote ?? first.lot}`)).toBeVisible();
+    await expect(page.getByText(`VIN-${first.vin}`)).toBeVisible();
+    await picturesLoaded(page, '/v1/media/');
+    await saveScreenshot(page, 'list');
+
+    const search = page.getByLabel('Buscar por marca, modelo o lote');
+    await search.fill('la mo');
+    const teslas = vehicles.filter((v) => `${v.brand} ${v.model}`.toLowerCase().includes('la mo'));
+    await expect(cards).toHaveCount(teslas.length);
+
+    const byLot = vehicles[2];
+    await search.fill(byLot.lote ?? byLot.lot ?? '');
+    await expect(cards).toHaveCount(1);
+    await expect(card(page, vehicleName(byLot))).toBeVisible();
+
+    await search.fill('no existe ningun auto asi');
+    await expect(page.getByText('No hay resultados para tu busqueda.')).toBeVisible();
+    await page.getByRole('button', { name: 'Limpiar busqueda' }).click();
+    await card(page, vehicleName(first)).click();
+    await expect(page.getByText('VEHICULO', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(`/shipmentDetails/${first.id}`);
+  });
+});
 
 test.describe('Novedades', () => {
   test('a status changed on the backend between two visits is marked and counted, and opening the details clears it', async ({
@@ -121,96 +152,5 @@ test.describe('the status filter', () => {
 
     await chip('Todos').click();
     await expect(cards(page)).toHaveCount(vehicles.filter((v) => v.brand === 'Honda').length);
-  });
-});
-
-test.describe("a vehicle's details", () => {
-  test('the WhatsApp link of the support sheet carries the text about the vehicle', async ({ page, context }) => {
-    const { vehicles } = await backendData(accounts.client);
-    const vehicle = vehicles[0];
-    // WhatsApp itself is outside this machine: the opened tab lands on a stand-in.
-    await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>WhatsApp</p>' }));
-
-    await signIn(page, accounts.client);
-    await card(page, vehicleName(vehicle)).click();
-    await page.getByRole('button', { name: 'Contacto' }).click();
-    const opened = context.waitForEvent('page');
-    await page.getByRole('button', { name: /^Contactar por WhatsApp/ }).click();
-    const whatsapp = new URL((await opened).url());
-
-    expect(whatsapp.origin + whatsapp.pathname).toMatch(/^https:\/\/wa\.me\/\d{10,15}$/);
-    expect(whatsapp.searchParams.get('text')).toBe(
-      `Hola, les escribo por el vehiculo ${vehicleName(vehicle)}, VIN ${vehicle.vin}, lote ${vehicle.lote ?? vehicle.lot}.`,
-    );
-  });
-
-  /** The text "Compartir" shares for a vehicle, from what the backend holds. */
-  async function expectedShareText(index: number) {
-    const data = await backendData(accounts.client);
-    const vehicle = data.vehicles[index];
-    const shown = (await data.details(vehicle.id)).states.slice(0, -1);
-    const lastDone = shown.filter((s) => s.checked).at(-1);
-    expect(lastDone?.state).toBe('CONTAINERIZED');
-    return {
-      vehicle,
-      text: [
-        `Estado del vehiculo ${vehicleName(vehicle)}`,
-        `VIN: ${vehicle.vin}`,
-        `Lote: ${vehicle.lote ?? vehicle.lot}`,
-        'Estado actual: EN CONTENEDOR',
-        'Ultimo paso completado: EN CONTENEDOR',
-      ].join('\n'),
-    };
-  }
-
-  test('"Compartir" copies the status on a browser without a share sheet, and says so', async ({ page, context }) => {
-    const { vehicle, text } = await expectedShareText(0);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    // Chromium on Linux has no share sheet; make sure of it.
-    await page.addInitScript(() => {
-      delete (Navigator.prototype as { share?: unknown }).share;
-    });
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
-
-    await signIn(page, accounts.client);
-    await card(page, vehicleName(vehicle)).click();
-    const share = page.getByRole('button', { name: 'Compartir estado del vehiculo' });
-    await expect(share).toBeVisible();
-    await saveScreenshot(page, 'details-share');
-    await share.click();
-
-    await expect.poll(() => dialogs).toEqual(['Copiado\n\nEl estado del vehiculo se copio al portapapeles.']);
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toBe(text);
-    expect(copied).not.toMatch(/\$|https?:|Bearer/);
-  });
-
-  test('"Compartir" hands the text to the Web Share sheet where the browser has one', async ({ page }) => {
-    const { vehicle, text } = await expectedShareText(0);
-    await page.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'share', {
-        configurable: true,
-        value: async (data: unknown) => {
-          (window as unknown as { sharedData: unknown }).sharedData = data;
-        },
-      });
-    });
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
-
-    await signIn(page, accounts.client);
-    await card(page, vehicleName(vehicle)).click();
-    await page.getByRole('button', { name: 'Compartir estado del vehiculo' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { sharedData?: unknown }).sharedData))
-      .toEqual({ title: 'Estado del vehiculo', text });
-    expect(dialogs).toEqual([]);
   });
 });

@@ -1,12 +1,19 @@
-// The web build as a full client: receipts and photos as browser downloads, the refresh
-// button, no dead ends, a Spanish page and a centred column on a wide window.
-import { readFile } from 'node:fs/promises';
-
-import { type Download, expect, type Page, test } from '@playwright/test';
-import { unzipSync } from 'fflate';
+// The wide window: the list beside the chosen vehicle, each in its column, and the phone-sized
+// window as before; the screens of both, light and dark.
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { apiBaseUrl } from './addresses.mjs';
-import { accounts, backendData, collectDialogs, picturesLoaded, saveScreenshot, signIn } from './support';
+import {
+  accounts,
+  backendData,
+  openDetails,
+  openFirstVehicle,
+  picturesLoaded,
+  saveScreenshot,
+  shownTransform,
+  signIn,
+  vehicleWithPictures,
+} from './support';
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
@@ -19,152 +26,90 @@ type Vehicle = Awaited<ReturnType<typeof backendData>>['vehicles'][number];
 const vehicleName = (vehicle: Vehicle) => `${vehicle.year} ${vehicle.brand} ${vehicle.model}`;
 const card = (page: Page, vehicle: Vehicle) => page.getByRole('button', { name: `Ver detalles de ${vehicleName(vehicle)}` });
 
-/** How many requests the page has sent to each API path that matches, counted from now on. */
-function countRequests(page: Page, paths: RegExp[]): () => number[] {
-  const counts = paths.map(() => 0);
-  page.on('request', (request) => {
-    if (request.method() !== 'GET' || !request.url().startsWith(apiBaseUrl)) return;
-    const path = new URL(request.url()).pathname;
-    paths.forEach((pattern, index) => {
-      if (pattern.test(path)) counts[index] += 1;
+/** Whether the element lies in the list's column, right of it, or is not shown. */
+async function side(locator: Locator): Promise<'left' | 'right' | 'hidden'> {
+  if (!(await locator.isVisible())) return 'hidden';
+  const box = (await locator.boundingBox())!;
+  return box.x + box.width <= LIST_WIDTH ? 'left' : box.x >= LIST_WIDTH ? 'right' : 'hidden';
+}
+
+test.describe('the wide window', () => {
+  for (const width of [390, 1280]) {
+    test(`a client with no vehicle is told so at ${width} px, with nothing to choose beside it`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.route(`${apiBaseUrl}/client/vehicles`, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{"items":[]}' }),
+      );
+      await signIn(page, accounts.client);
+      await expect(page.getByText('Aun no tienes vehiculos registrados.')).toBeVisible();
+      await expect(page.getByText('No hay resultados para tu busqueda.')).toHaveCount(0);
+      await expect(page.getByText('Elige un vehiculo de la lista para ver sus detalles.')).toHaveCount(0);
+      await saveScreenshot(page, `views-no-vehicles-${width}`);
+
+      // A search is a search: nothing found.
+      await page.getByLabel('Buscar por marca, modelo o lote').fill('ford');
+      await expect(page.getByText('No hay resultados para tu busqueda.')).toBeVisible();
+      await expect(page.getByText('Aun no tienes vehiculos registrados.')).toHaveCount(0);
     });
-  });
-  return () => [...counts];
-}
+  }
 
-async function bytesOf(download: Download): Promise<Buffer> {
-  return readFile(await download.path());
-}
-
-async function openFirstVehicle(page: Page) {
-  const { vehicles } = await backendData(accounts.client);
-  const vehicle = vehicles[0];
-  await signIn(page, accounts.client);
-  await card(page, vehicle).click();
-  await expect(page.getByText(`VIN: ${vehicle.vin}`)).toBeVisible();
-  return vehicle;
-}
-
-test.describe('downloads in the browser', () => {
-  test('"Recibo" downloads the PDF under its file name and stays on the details', async ({ page }) => {
-    const dialogs = collectDialogs(page);
-    const vehicle = await openFirstVehicle(page);
-
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Descargar recibo' }).click();
-    const receipt = await download;
-    expect(receipt.suggestedFilename()).toMatch(/\.pdf$/);
-    expect((await bytesOf(receipt)).subarray(0, 4).toString('latin1')).toBe('%PDF');
-    await expect.poll(() => dialogs).toEqual([`Descarga completada\n\nRecibo descargado: ${receipt.suggestedFilename()}`]);
-    await expect(page).toHaveURL(`/shipmentDetails/${vehicle.id}`);
-    await expect(page.getByRole('button', { name: 'Descargar recibo' })).toBeVisible();
-  });
-
-  test('"Imagenes" downloads one ZIP with an entry per picture of the gallery', async ({ page }) => {
-    const dialogs = collectDialogs(page);
-    const data = await backendData(accounts.client);
-    const vehicle = await openFirstVehicle(page);
-    const wire = (await data.details(vehicle.id)) as unknown as { images?: unknown[]; imagesGallery?: unknown[] };
-    const pictures = (wire.images ?? wire.imagesGallery ?? []).length;
-    expect(pictures).toBeGreaterThan(0);
-
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Descargar imagenes' }).click();
-    const zip = await download;
-    expect(zip.suggestedFilename()).toBe(`vehiculo-${vehicle.id}-imagenes.zip`);
-    const entries = unzipSync(new Uint8Array(await bytesOf(zip)));
-    expect(Object.keys(entries).sort()).toEqual(
-      Array.from({ length: pictures }, (_, index) => `vehiculo-${vehicle.id}-imagen-${index + 1}.png`).sort(),
-    );
-    for (const bytes of Object.values(entries)) {
-      expect(Buffer.from(bytes.subarray(1, 4)).toString('latin1')).toBe('PNG');
-    }
-    await expect.poll(() => dialogs).toEqual([`Descarga completada\n\nImagenes guardadas: ${pictures}`]);
-    await expect(page).toHaveURL(`/shipmentDetails/${vehicle.id}`);
-  });
-});
-
-test.describe('the refresh button', () => {
-  test('sends the requests of the list, the details and the profile again', async ({ page }) => {
+  test('at 1280 px shows the list beside the chosen vehicle, the address following the choice and a reload keeping both', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
     const { vehicles } = await backendData(accounts.client);
-    const vehicle = vehicles[0];
-    const refresh = page.getByRole('button', { name: 'Actualizar' });
-    const requests = countRequests(page, [/\/client\/vehicles$/, /\/client\/shipments\/[^/]+$/, /\/auth\/me$/]);
-
+    const [first, second] = vehicles;
     await signIn(page, accounts.client);
-    await expect(card(page, vehicle)).toBeVisible();
-    let before = requests();
-    await refresh.click();
-    await expect.poll(requests).toEqual([before[0] + 1, before[1], before[2]]);
-    await expect(card(page, vehicle)).toBeVisible();
+    await expect(page.getByText('Elige un vehiculo de la lista para ver sus detalles.')).toBeVisible();
+    expect(await side(card(page, first))).toBe('left');
 
-    await card(page, vehicle).click();
-    await expect(page.getByText(`VIN: ${vehicle.vin}`)).toBeVisible();
-    before = requests();
-    await refresh.last().click();
-    await expect.poll(requests).toEqual([before[0] + 1, before[1] + 1, before[2]]);
-    await expect(page.getByText(`VIN: ${vehicle.vin}`)).toBeVisible();
+    await card(page, first).click();
+    await expect(page).toHaveURL(`/shipmentDetails/${first.id}`);
+    await expect(page.getByText('Restante:')).toBeVisible();
+    expect(await side(page.getByText('Restante:'))).toBe('right');
+    expect(await side(card(page, second))).toBe('left');
+    await expect(card(page, first)).toHaveAttribute('aria-current', 'true');
+    await expect(card(page, second)).not.toHaveAttribute('aria-current');
+    // The search and the chips stay beside the details.
+    await expect(page.getByLabel('Buscar por marca, modelo o lote')).toBeVisible();
 
-    await page.goto('/profile');
-    await expect(page.getByText(accounts.client.email)).toBeVisible();
-    before = requests();
-    await refresh.click();
-    await expect.poll(requests).toEqual([before[0], before[1], before[2] + 1]);
-    await expect(page.getByText(accounts.client.email)).toBeVisible();
-  });
-});
+    await card(page, second).click();
+    await expect(page).toHaveURL(`/shipmentDetails/${second.id}`);
+    await expect(page.getByText(`Lote: ${second.lote ?? second.lot}`)).toBeVisible();
+    await expect(card(page, second)).toHaveAttribute('aria-current', 'true');
 
-test.describe('no dead ends', () => {
-  test('a reloaded details screen has "Volver", which lands on "/home"', async ({ page }) => {
-    const vehicle = await openFirstVehicle(page);
     await page.reload();
-    await expect(page.getByText(`VIN: ${vehicle.vin}`)).toBeVisible();
-    await picturesLoaded(page, '/v1/media/');
-    await saveScreenshot(page, 'web-details-after-reload');
+    await expect(page.getByText(`Lote: ${second.lote ?? second.lot}`)).toBeVisible();
+    await expect(card(page, second)).toHaveAttribute('aria-current', 'true');
+    expect(await side(card(page, first))).toBe('left');
 
-    const back = page.getByRole('button', { name: 'Volver' });
-    await expect(back).toBeVisible();
-    await expect(page.getByRole('button', { name: /back/i })).toHaveCount(0);
-    await back.click();
+    // "Volver" leads to the list alone, waiting for a choice.
+    await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL('/home');
-    await expect(card(page, vehicle)).toBeVisible();
-  });
+    await expect(page.getByText('Elige un vehiculo de la lista para ver sus detalles.')).toBeVisible();
+    await expect(card(page, second)).not.toHaveAttribute('aria-current');
 
-  test('an unknown address shows the Spanish not-found screen, with the way to the list', async ({ page }) => {
-    await signIn(page, accounts.client);
-    await expect(page.getByRole('button', { name: 'Ver perfil' })).toBeVisible();
-    await page.goto('/esta/pagina/no-existe');
-    await expect(page.getByText('No encontramos esta pagina.')).toBeVisible();
-    await expect(page.getByText(/Unmatched/)).toHaveCount(0);
-    await expect(page).toHaveTitle('Pagina no encontrada · Torvane Portal');
-    await saveScreenshot(page, 'web-not-found');
-    await page.getByRole('button', { name: 'Ir a Mis Vehiculos' }).click();
-    await expect(page).toHaveURL('/home');
-  });
-});
-
-test.describe('the page', () => {
-  test('is in Spanish, with a title per route and an installable manifest', async ({ page }) => {
-    const { vehicles } = await backendData(accounts.client);
-    await page.goto('/login');
-    await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
-    await expect(page).toHaveTitle('Iniciar sesion · Torvane Portal');
-    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /vehiculo/);
-
-    const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = await (await page.request.get(manifestHref!)).json();
-    expect(manifest).toMatchObject({ name: 'Torvane Portal', short_name: 'Torvane', lang: 'es', theme_color: '#2563EB' });
-    expect(manifest.icons.length).toBeGreaterThan(0);
-
-    await signIn(page, accounts.client);
-    await expect(page).toHaveTitle('Mis Vehiculos · Torvane Portal');
-    await card(page, vehicles[0]).click();
-    await expect(page).toHaveTitle('Detalles · Torvane Portal');
-    await page.goBack();
-    await expect(page).toHaveTitle('Mis Vehiculos · Torvane Portal');
+    // The profile takes the whole window; back from it the list is as it was.
+    await page.getByLabel('Buscar por marca, modelo o lote').fill(second.model);
     await page.getByRole('button', { name: 'Ver perfil' }).click();
-    await expect(page).toHaveTitle('Perfil · Torvane Portal');
+    await expect(page.getByText(accounts.client.email)).toBeVisible();
+    expect(await side(card(page, first))).toBe('hidden');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByLabel('Buscar por marca, modelo o lote')).toHaveValue(second.model);
+  });
+
+  test('at 390 px the details replace the list as before', async ({ page }) => {
+    const { vehicles } = await backendData(accounts.client);
+    await signIn(page, accounts.client);
+    await openDetails(page, vehicles[0]);
+    await expect(page).toHaveURL(`/shipmentDetails/${vehicles[0].id}`);
+    expect(await side(card(page, vehicles[1]))).toBe('hidden');
+    await expect(page.getByText('Elige un vehiculo de la lista para ver sus detalles.')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByText('Restante:')).toBeVisible();
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL('/home');
+    await expect(card(page, vehicles[1])).toBeVisible();
   });
 });
 
@@ -233,4 +178,43 @@ test.describe('on a phone-sized window', () => {
     await picturesLoaded(page, '/v1/media/');
     await saveScreenshot(page, 'web-details-390');
   });
+});
+
+test('screens of the viewer, the timeline and the wide window, light and dark, at 390 and 1280 px', async ({ page }) => {
+  const { vehicle } = await vehicleWithPictures(3);
+  await signIn(page, accounts.client);
+  await expect(card(page, vehicle)).toBeVisible();
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      if (width === 1280) {
+        await page.goto('/home');
+        await expect(page.getByText('Elige un vehiculo de la lista para ver sus detalles.')).toBeVisible();
+        await picturesLoaded(page, '/v1/media/');
+        await saveScreenshot(page, `views-${width}-${scheme}-none-chosen`);
+      }
+      await page.goto(`/shipmentDetails/${encodeURIComponent(vehicle.id)}`);
+      await expect(page.getByText('Restante:')).toBeVisible();
+      await picturesLoaded(page, '/v1/media/');
+      await saveScreenshot(page, `views-${width}-${scheme}-details`);
+      await page.getByText('COSTOS ACUMULADOS').scrollIntoViewIfNeeded();
+      await page.locator('[role="list"]').first().scrollIntoViewIfNeeded();
+      await saveScreenshot(page, `views-${width}-${scheme}-timeline`);
+
+      await page
+        .getByRole('button', { name: /^Ver imagen / })
+        .nth(1)
+        .click();
+      await expect(page.getByTestId('viewer-counter')).toHaveText(/^2 de /);
+      await picturesLoaded(page, '/v1/media/');
+      await saveScreenshot(page, `views-${width}-${scheme}-viewer`);
+      const box = (await page.getByRole('img', { name: /, ampliada$/ }).boundingBox())!;
+      await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(async () => (await shownTransform(page)).scale).toBe(2.5);
+      await saveScreenshot(page, `views-${width}-${scheme}-viewer-zoomed`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('viewer-counter')).toHaveCount(0);
+    }
+  }
 });
