@@ -1,5 +1,5 @@
-// The directions the app's layers may import in; `npm run check:deps` fails on anything else.
-// Tests may import across layers to build their fixtures; cycles are refused everywhere.
+// The directions the app's layers and its tooling may import in; `npm run check:deps` fails on
+// anything else. Tests may import across layers to build their fixtures; cycles are refused everywhere.
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -31,11 +31,32 @@ module.exports = {
       from: { path: '^src/', pathNot: '(^src/routes/|/__tests__/)' },
       to: { path: '^src/routes/' },
     },
+    {
+      name: 'scripts-import-no-journeys',
+      severity: 'error',
+      comment: 'The tooling serves the journeys, never the other way round; what both need lives in scripts/web/.',
+      from: { path: '^scripts/' },
+      to: { path: '^e2e/' },
+    },
+    {
+      name: 'journeys-use-only-the-web-tooling',
+      severity: 'error',
+      comment: 'The journeys build, serve and drive the export with scripts/web/; the rest of scripts/ is not theirs.',
+      from: { path: '^e2e/' },
+      to: { path: '^scripts/', pathNot: '^scripts/web/' },
+    },
+    {
+      name: 'web-tooling-stays-below-its-users',
+      severity: 'error',
+      comment: 'scripts/web/ is shared by the journeys, the measurements and export:web; it imports none of them.',
+      from: { path: '^scripts/web/' },
+      to: { path: '^(e2e|scripts/(?!web/))' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    exclude: { path: '(^|/)node_modules/' },
+    exclude: { path: '(^|/)node_modules/|^e2e/(\.build|artifacts)/' },
   },
 };

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { finishWebExport } from '../scripts/webExport.mjs';
+import { finishWebExport } from '../scripts/web/exportWeb.mjs';
 
 const SCRIPTS = join('_expo', 'static', 'js', 'web');
 const HASHED_SCRIPT = /^(.+)-([0-9a-f]{32})\.js$/;

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { chromiumLaunchOptions } from '../scripts/web/chromium.mjs';
 import { apiBaseUrl, backendPort, webBaseUrl } from './addresses.mjs';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const rootDir = join(__dirname, '..');
 
@@ -30,12 +30,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: findChromium(),
-      // Chromium's sandbox cannot start as root; everyone else keeps it.
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: CHROMIUM_ARGS,
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: [

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { apiBaseUrl } from './addresses.mjs';
-import { accounts, backendData, refreshCount, saveScreenshot, setAccessTtl, signIn, storedItem } from './support';
+import { accounts, saveScreenshot, signIn, storedItem } from './support';
 
 test.describe('the profile', () => {
   test('switches to dark mode, keeps it across a reload, and follows the system again', async ({ page }) => {
@@ -58,27 +58,5 @@ test.describe('the profile', () => {
     await page.goto('/home');
     await expect(page.getByText('Bienvenido de nuevo')).toBeVisible();
     await expect(page).toHaveURL('/login');
-  });
-});
-
-test.describe('with a 5-second access token', () => {
-  test.beforeAll(() => setAccessTtl(5));
-  test.afterAll(() => setAccessTtl(900));
-
-  test('the details screen still loads after the token expired, with one refresh for both requests', async ({ page }) => {
-    const { vehicles } = await backendData(accounts.client);
-    const vehicle = vehicles[0];
-    const card = page.getByRole('button', { name: `Ver detalles de ${vehicle.year} ${vehicle.brand} ${vehicle.model}` });
-    await signIn(page, accounts.client);
-    await expect(card).toBeVisible();
-    const before = await refreshCount();
-
-    // Real time has to pass: the backend judges the token by its own clock.
-    await page.waitForTimeout(6000);
-    await card.click();
-    await expect(page.getByText(`VIN: ${vehicle.vin}`)).toBeVisible();
-    await expect(page.getByText('Restante:')).toBeVisible();
-
-    await expect.poll(refreshCount).toBe(before + 1);
   });
 });

@@ -7,8 +7,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startStaticServer } from '../scripts/web/staticServer.mjs';
 import { webBaseUrl, webPort } from './addresses.mjs';
-import { startStaticServer } from './staticServer.mjs';
 
 const buildDir = join(dirname(fileURLToPath(import.meta.url)), '.build');
 const releases = { first: join(buildDir, 'dist'), next: join(buildDir, 'dist-next') };

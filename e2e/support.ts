@@ -1,5 +1,6 @@
 // Shared pieces of the browser journeys: the demo accounts, signing in, the dev backend's
-// test hooks and what it holds, and the named screenshots under e2e/artifacts/.
+// test hooks and what it holds, opening a vehicle, the picture viewer's transform, and the named
+// screenshots under e2e/artifacts/.
 import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
@@ -115,6 +116,48 @@ export async function backendData(account: { email: string; password: string }) 
     vehicles,
     details: (id: string) => get<ApiDetails>(`/client/shipments/${encodeURIComponent(id)}`),
   };
+}
+
+/** A vehicle's details as the backend sends them, with the members the journeys read. */
+export type WireDetails = {
+  states: { state: string; checked: boolean; date?: string; place?: string }[];
+  images?: { type?: string }[];
+  imagesGallery?: { type?: string }[];
+};
+
+/** The client's first vehicle whose gallery holds at least `count` pictures, with its records. */
+export async function vehicleWithPictures(count: number) {
+  const { vehicles, details } = await backendData(accounts.client);
+  for (const vehicle of vehicles) {
+    const wire = (await details(vehicle.id)) as unknown as WireDetails;
+    const pictures = wire.images ?? wire.imagesGallery ?? [];
+    if (pictures.length >= count) return { vehicle, wire, pictures: pictures.length, vehicles };
+  }
+  throw new Error(`no vehicle of the demo client has ${count} pictures`);
+}
+
+/** Opens a vehicle of the list and waits for its details. */
+export async function openDetails(page: Page, vehicle: ApiVehicle) {
+  await page.getByRole('button', { name: `Ver detalles de ${vehicle.year} ${vehicle.brand} ${vehicle.model}` }).click();
+  await expect(page.getByText('Restante:')).toBeVisible();
+}
+
+/** Signs the client in and opens their first vehicle; gives that vehicle. */
+export async function openFirstVehicle(page: Page) {
+  const { vehicles } = await backendData(accounts.client);
+  const vehicle = vehicles[0];
+  await signIn(page, accounts.client);
+  await page.getByRole('button', { name: `Ver detalles de ${vehicle.year} ${vehicle.brand} ${vehicle.model}` }).click();
+  await expect(page.getByText(`VIN: ${vehicle.vin}`)).toBeVisible();
+  return vehicle;
+}
+
+/** The scale and offset the viewer draws its picture at, read from the browser's computed transform. */
+export async function shownTransform(page: Page) {
+  return page.getByTestId('viewer-picture').evaluate((element) => {
+    const matrix = new DOMMatrixReadOnly(getComputedStyle(element).transform);
+    return { scale: Math.round(matrix.a * 100) / 100, x: Math.round(matrix.e), y: Math.round(matrix.f) };
+  });
 }
 
 export const money = (amount: number) => new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' }).format(amount);

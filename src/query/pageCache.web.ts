@@ -1,5 +1,5 @@
 // The service worker keeps copies of the app's pages in Cache Storage, under names that start
-// with this (scripts/serviceWorker.mjs). A worker of an earlier release kept them per address,
+// with this (scripts/web/serviceWorker.mjs). A worker of an earlier release kept them per address,
 // vehicle ids included, and those addresses again in its expiry records in IndexedDB.
 const PAGE_CACHE_PREFIX = 'torvane-pages';
 const EXPIRY_RECORDS = 'workbox-expiration';

@@ -8,7 +8,7 @@ import { iconFonts } from '@/components/common/iconGlyphs.generated';
 type IconFonts = typeof iconFonts;
 type FontKey = keyof IconFonts;
 
-/** Every glyph the app draws; `npm run icons` adds one (scripts/icons.mjs lists them). */
+/** Every glyph the app draws; `npm run icons` adds one (scripts/icons/iconFonts.mjs lists them). */
 export type IconName = { [K in FontKey]: keyof IconFonts[K]['glyphs'] }[FontKey];
 
 type IconProps = Omit<TextProps, 'children'> & {
