@@ -96,6 +96,6 @@ test("the default API address is the app's own", () => {
 });
 
 test("the drive's image server is the one the app builds picture addresses for", () => {
-  const imageUrlSource = readFileSync(new URL('../src/utils/imageUrl.ts', import.meta.url), 'utf8');
+  const imageUrlSource = readFileSync(new URL('../../src/utils/imageUrl.ts', import.meta.url), 'utf8');
   assert.ok(imageUrlSource.includes(`'${DRIVE_IMAGE_SERVER}'`));
 });
