@@ -10,7 +10,6 @@ import { PullToRefreshIndicator } from '@/components/common/PullToRefreshIndicat
 import { RefreshButton } from '@/components/common/RefreshButton';
 import { ScreenQueryNotice } from '@/components/common/ScreenQueryNotice';
 import { uniqueKeys } from '@/components/common/uniqueKeys';
-import { useScreenQuery } from '@/components/common/useScreenQuery';
 import { SearchField } from '@/components/vehicles/SearchField';
 import { StatusFilter } from '@/components/vehicles/StatusFilter';
 import { useCardFocusReturn } from '@/components/vehicles/useCardFocusReturn';
@@ -39,7 +38,7 @@ type VehicleListProps = {
 export function VehicleList({ selectedId }: VehicleListProps) {
   const theme = useTheme();
   const router = useRouter();
-  const list = useScreenQuery(useVehicles(), 'No se pudieron cargar los vehiculos.');
+  const list = useVehicles();
   const { loading, refreshing, refresh } = list;
   const vehicles = list.data ?? NO_VEHICLES;
   const { query, setQuery, status, setStatus, chips, shownVehicles } = useVehicleSearch(vehicles);

@@ -14,7 +14,6 @@ import { Text } from '@/components/common/Text';
 import { useScreenHeader } from '@/components/common/useScreenHeader';
 import { ThemePreferencePanel } from '@/components/profile/ThemePreferencePanel';
 import { useProfile } from '@/components/profile/useProfile';
-import { forgetSignedOutAccount } from '@/components/vehicles/statusAccount';
 import { logout } from '@/services/auth';
 import { useTheme } from '@/theme/ThemeProvider';
 import { radii, spacing } from '@/theme/tokens';
@@ -27,8 +26,6 @@ export default function Profile() {
   const { data: profile, loading, refreshing, refresh } = profileQuery;
 
   const handleLogout = () => {
-    // Before the session ends, while the app still knows whose memory it is.
-    void forgetSignedOutAccount(profile?.email);
     // Signed out on the device at once; the backend's part is not waited for.
     void logout();
     router.replace('/login');

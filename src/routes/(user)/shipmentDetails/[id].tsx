@@ -21,7 +21,7 @@ import { useShipmentDetails } from '@/components/shipment/useShipmentDetails';
 import { useShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
 import { VehicleSummary } from '@/components/shipment/VehicleSummary';
 import { SupportChannelsModal } from '@/components/support/SupportChannelsModal';
-import { useSupportChannels } from '@/components/support/useSupportChannels';
+import { useSupportSheet } from '@/components/support/useSupportSheet';
 import { useVehicleSeen } from '@/components/vehicles/useVehicleSeen';
 import { useTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
@@ -40,7 +40,7 @@ export default function ShipmentDetails() {
   const shipmentQuery = useShipmentDetails(vehicleId);
   const { data: shipment, loading, refreshing, errorMessage, reload, refresh } = shipmentQuery;
   const downloads = useShipmentDownloads({ vehicleId, details: shipment?.details });
-  const support = useSupportChannels();
+  const support = useSupportSheet();
   useVehicleSeen(shipment?.vehicle);
   const background = { backgroundColor: theme.background };
 
