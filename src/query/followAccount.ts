@@ -26,16 +26,22 @@ function moveAnswers(from: string, to: string): void {
 }
 
 function onAccountChange({ previous, next }: AccountChange): void {
+  const accounts = new Set(
+    queryClient
+      .getQueryCache()
+      .getAll()
+      .map((query) => accountOfKey(query.queryKey)),
+  );
+  accounts.delete(next);
   if (previous === UNNAMED_ACCOUNT && next !== undefined) {
-    moveAnswers(previous, next);
-    return;
+    accounts.delete(UNNAMED_ACCOUNT);
+    if (accounts.size === 0) {
+      moveAnswers(previous, next);
+      return;
+    }
   }
-  const foreign = queryClient
-    .getQueryCache()
-    .getAll()
-    .some((query) => accountOfKey(query.queryKey) !== next);
   // A named account may have left stored answers and page copies even with nothing in memory.
-  if (foreign || (previous !== undefined && previous !== UNNAMED_ACCOUNT)) dropCache();
+  if (accounts.size > 0 || (previous !== undefined && previous !== UNNAMED_ACCOUNT)) dropCache();
 }
 
 let following = false;

@@ -152,6 +152,21 @@ describe("an account's data", () => {
     await AsyncStorage.setItem(CACHE_KEY, JSON.stringify({ some: 'entry' }));
   }
 
+  it('a session that says whose it is only later keeps what it loaded, now under its name', async () => {
+    // Restored from a release that did not keep the account: the list loads before the name is known.
+    clearAuthSession();
+    setAuthSession({ accessToken: 'a', refreshToken: 'r' });
+    mockVehicles.mockResolvedValue(fresh);
+    const { result } = await renderHook(() => useList());
+    await act(async () => {});
+    expect(result.current.data).toEqual(fresh);
+
+    await act(async () => void (await openAccount('ana@cliente.example')));
+    expect(result.current).toMatchObject({ data: fresh, loading: false });
+    expect(queryClient.getQueryData(vehiclesQuery(account).queryKey)).toEqual(fresh);
+    expect(mockVehicles).toHaveBeenCalledTimes(1);
+  });
+
   it('another account signing in leaves nothing of the previous one readable, in memory or stored', async () => {
     seedList(cached, 0);
     await storeSomething();
