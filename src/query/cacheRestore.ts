@@ -2,11 +2,11 @@
 // client's first frame already shows the last list.
 import { useSyncExternalStore } from 'react';
 
-import { getAccessToken, hydrateAuthSession } from '@/auth/sessionStore';
-import { config } from '@/config';
+import { namedAccount, restoreAccount } from '@/auth/account';
+import { hydrateAuthSession } from '@/auth/sessionStore';
 
-import { openCacheAccount } from './cacheAccount';
-import { restoreCache } from './persistCache';
+import { followAccount } from './followAccount';
+import { readStoredCache, restoreCache } from './persistCache';
 import { queryClient } from './queryClient';
 
 let restored = false;
@@ -15,10 +15,13 @@ const listeners = new Set<() => void>();
 
 async function restore(): Promise<void> {
   try {
+    followAccount();
     // Whose data it is depends on the session: without one the stored cache is removed.
     await hydrateAuthSession();
-    const account = await restoreCache(queryClient, () => config.useMocks || getAccessToken() !== undefined);
-    if (account !== undefined && (config.useMocks || getAccessToken() !== undefined)) openCacheAccount(account);
+    const entry = await readStoredCache();
+    // The account written into an entry of the previous release names its session once.
+    await restoreAccount(entry?.account);
+    restoreCache(queryClient, entry, namedAccount());
   } finally {
     restored = true;
     for (const listener of [...listeners]) listener();

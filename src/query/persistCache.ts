@@ -1,5 +1,7 @@
 // The query cache kept across visits: one stored entry, for the account signed in last, written a
 // moment after each change and read once at start. It holds query answers only, never tokens.
+// Whose answers they are is what the session says (auth/account.ts), never what the entry says:
+// each answer's key names its account, and only the signed-in account's are taken back.
 import { dehydrate, type DehydratedState, hashKey, hydrate, type QueryClient } from '@tanstack/react-query';
 
 import { cacheStorage } from './cacheStorage';
@@ -12,7 +14,10 @@ export const CACHE_KEY = '@torvane/query-cache';
 export const CACHE_VERSION = 1;
 const WRITE_DELAY_MS = 300;
 
-type StoredCache = { version: number; account: string; savedAt: number; state: DehydratedState };
+/** A stored entry as read; only the previous release wrote an `account` into it. */
+type StoredCache = { savedAt: number; account?: unknown; queries: unknown[] };
+
+type StoredQuery = DehydratedState['queries'][number];
 
 // Writes and removals run one after another, so storage ends as the last of them left it.
 let queue: Promise<void> = Promise.resolve();
@@ -35,20 +40,13 @@ function parseEntry(text: string, now: number): StoredCache | undefined {
     return undefined;
   }
   if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const entry = parsed as Partial<StoredCache>;
-  if (entry.version !== CACHE_VERSION || typeof entry.account !== 'string' || entry.account === '') return undefined;
+  const entry = parsed as { version?: unknown; account?: unknown; savedAt?: unknown; state?: unknown };
+  if (entry.version !== CACHE_VERSION) return undefined;
   if (typeof entry.savedAt !== 'number' || now - entry.savedAt > KEEP_MS) return undefined;
   const state = entry.state as { queries?: unknown } | undefined;
   if (typeof state !== 'object' || state === null || !Array.isArray(state.queries)) return undefined;
-  const { account, savedAt } = entry;
-  const queries = state.queries.flatMap((query: unknown) => {
-    const restored = restoredQuery(query, account, savedAt);
-    return restored === undefined ? [] : [restored];
-  });
-  return { version: entry.version, account, savedAt, state: { mutations: [], queries } };
+  return { savedAt: entry.savedAt, account: entry.account, queries: state.queries };
 }
-
-type StoredQuery = DehydratedState['queries'][number];
 
 /**
  * A stored query as the cache takes it back, or undefined when it is not one of the account's
@@ -86,11 +84,10 @@ function restoredQuery(query: unknown, account: string, savedAt: number): Stored
 }
 
 /**
- * Puts the stored answers into the cache, as stale, and returns whose they are. Without a session, or with
- * an entry that does not read, is of another version or too old, the entry is removed and
- * nothing is restored. A single answer of an odd shape is left out; the others are restored.
+ * Reads the stored entry, once at start. An entry that does not read, is of another version or
+ * too old is removed; a store that fails to read gives nothing (and keeps what it holds).
  */
-export async function restoreCache(client: QueryClient, hasSession: () => boolean): Promise<string | undefined> {
+export async function readStoredCache(): Promise<StoredCache | undefined> {
   let text: string | undefined;
   try {
     text = await cacheStorage.read(CACHE_KEY);
@@ -99,20 +96,36 @@ export async function restoreCache(client: QueryClient, hasSession: () => boolea
   }
   if (text === undefined) return undefined;
   const entry = parseEntry(text, Date.now());
-  if (entry === undefined || !hasSession()) {
+  if (entry === undefined) void removeStoredCache();
+  return entry;
+}
+
+/**
+ * Puts the stored answers of `account` (the signed-in account's digest) into the cache, as stale.
+ * Whatever the entry says, any other account's answers are left out, and so is a single answer
+ * of an odd shape. Signed out, or with nothing of the account's in it, the entry is removed.
+ */
+export function restoreCache(client: QueryClient, entry: StoredCache | undefined, account: string | undefined): void {
+  if (entry === undefined) return;
+  const queries =
+    account === undefined
+      ? []
+      : entry.queries.flatMap((query) => {
+          const restored = restoredQuery(query, account, entry.savedAt);
+          return restored === undefined ? [] : [restored];
+        });
+  if (queries.length === 0) {
     void removeStoredCache();
-    return undefined;
+    return;
   }
   try {
-    hydrate(client, entry.state);
+    hydrate(client, { mutations: [], queries });
     // A new visit shows what it kept at once and asks again behind it, however recent it was.
     void client.invalidateQueries({ refetchType: 'none' });
   } catch {
     client.clear();
     void removeStoredCache();
-    return undefined;
   }
-  return entry.account;
 }
 
 function writeNow(client: QueryClient, account: string): Promise<void> {
@@ -120,16 +133,12 @@ function writeNow(client: QueryClient, account: string): Promise<void> {
     shouldDehydrateQuery: (query) => query.state.status === 'success' && accountOfKey(query.queryKey) === account,
   });
   if (state.queries.length === 0) return cacheStorage.remove(CACHE_KEY);
-  const entry: StoredCache = {
-    version: CACHE_VERSION,
-    account,
-    savedAt: Date.now(),
-    state: { mutations: [], queries: state.queries },
-  };
+  // No account in it: the keys name it, and the restore asks the session whose it is.
+  const entry = { version: CACHE_VERSION, savedAt: Date.now(), state: { mutations: [], queries: state.queries } };
   return cacheStorage.write(CACHE_KEY, JSON.stringify(entry));
 }
 
-/** Writes the cache a moment after each change, while `currentAccount` names one; returns the stop. */
+/** Writes the account's answers a moment after each change, while `currentAccount` names one; returns the stop. */
 export function persistCache(client: QueryClient, currentAccount: () => string | undefined): () => void {
   const schedule = () => {
     if (timer !== undefined) return;

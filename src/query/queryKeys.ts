@@ -1,13 +1,24 @@
-// Every key starts with the kind and then the account, so nothing of one account is read as another's.
-// Each kind's answer is checked against its shape when restored from storage: see restoredShapes.ts.
-export const queryKeys = {
-  vehicles: (account: string) => ['vehicles', account] as const,
-  shipment: (account: string, vehicleId: string) => ['shipment', account, vehicleId] as const,
-  profile: (account: string) => ['profile', account] as const,
-  supportChannels: (account: string) => ['supportChannels', account] as const,
-};
+// Every key of the cache starts with its kind and then the account, so nothing of one account is
+// read as another's. Each feature builds its keys here (vehicleQueries.ts, shipmentQueries.ts,
+// profileQueries.ts, supportQueries.ts); each kind's answer is checked against its shape when
+// restored from storage (restoredShapes.ts), and a new kind fails to compile until it has its check.
+export type QueryKind = 'vehicles' | 'shipment' | 'profile' | 'supportChannels';
+
+/** The key of one kind of the account's data; `rest` names which one (a vehicle id). */
+export function accountQueryKey<K extends QueryKind, R extends string[]>(
+  kind: K,
+  account: string,
+  ...rest: R
+): readonly [K, string, ...R] {
+  return [kind, account, ...rest] as const;
+}
 
 /** The account a cached query belongs to (its key's second member). */
 export function accountOfKey(key: readonly unknown[]): unknown {
   return key[1];
+}
+
+/** The same key for another account. */
+export function withAccount(key: readonly unknown[], account: string): unknown[] {
+  return [key[0], account, ...key.slice(2)];
 }

@@ -9,7 +9,7 @@ import type { CostItem, GalleryImage, ShipmentDetailsData, ShipmentState, Transa
 import type { SupportChannel } from '@/api/requests/support';
 import type { Vehicle } from '@/api/requests/vehicles';
 
-import { queryKeys } from './queryKeys';
+import type { QueryKind } from './queryKeys';
 
 type Check = (value: unknown) => boolean;
 
@@ -93,8 +93,6 @@ const supportChannel = record<SupportChannel>({
   displayName: optional(text),
   role: text,
 });
-
-type QueryKind = keyof typeof queryKeys;
 
 // Per kind of query: how many members its key has (kind, account, then any further ones, all
 // text) and the shape of its answer.

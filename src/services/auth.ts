@@ -10,6 +10,7 @@ import {
   refreshTokenRequest,
   RoleRefusedError,
 } from '@/api/requests/auth';
+import { signOutAccount } from '@/auth/account';
 import { clearAuthSession, getAccessToken, getRefreshToken, setAuthSession, updateAuthAccessToken } from '@/auth/sessionStore';
 import { config } from '@/config';
 import { isBlank } from '@/utils/json';
@@ -72,12 +73,15 @@ async function endServerSession(tokens: { accessToken?: string; refreshToken?: s
 }
 
 /**
- * Signs out: the session ends on the device at once, then the backend is asked to end it too,
- * best-effort. The promise settles when the backend answered or was given up on; it never fails,
- * and nothing needs to wait for it.
+ * The sign-out, all of it: the tokens are taken for the backend's part, then the account ends on
+ * the device (what is kept for it goes with it: the cache, the remembered statuses) and the
+ * session with it, at once; then the backend is asked to end the session too, best-effort. The
+ * promise settles when the backend answered or was given up on; it never fails, and nothing needs
+ * to wait for it.
  */
 export function logout(): Promise<void> {
   const tokens = { accessToken: getAccessToken(), refreshToken: getRefreshToken() };
+  signOutAccount();
   clearAuthSession();
   return endServerSession(tokens);
 }

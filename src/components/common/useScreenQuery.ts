@@ -34,13 +34,20 @@ export type ScreenQuery<T> = {
   refresh: () => Promise<void>;
 };
 
-/** The one way a screen reads its records from the query cache, worded for its views. */
-export function useScreenQuery<T>(source: QuerySource<T>, fallbackMessage: string): ScreenQuery<T> {
+/**
+ * The one way a screen reads its records from the query cache, worded for its views. After a
+ * network failure it tries again by itself while `autoRetry` holds (while it is shown).
+ */
+export function useScreenQuery<T>(
+  source: QuerySource<T>,
+  fallbackMessage: string,
+  { autoRetry = true }: { autoRetry?: boolean } = {},
+): ScreenQuery<T> {
   const { data, error, isFetching, dataUpdatedAt, refetch } = source;
   const online = useOnline();
   const networkDown = isNetworkFailure(error);
   const retryQuietly = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
-  const restartRetries = useAutoRetry(networkDown, isFetching, retryQuietly);
+  const restartRetries = useAutoRetry(networkDown && autoRetry, isFetching, retryQuietly);
   const reload = useCallback(() => {
     restartRetries();
     return refetch().then(() => undefined);

@@ -4,13 +4,12 @@ import { Platform } from 'react-native';
 
 import { messageOf } from '@/api/errors';
 import { type ClientProfile, CLIENTS_ONLY_MESSAGE, RoleRefusedError } from '@/api/requests/auth';
+import { openAccount } from '@/auth/account';
 import { clearAuthSession, sessionPersisted } from '@/auth/sessionStore';
 import { beginSignIn, endSignIn } from '@/auth/signInProgress';
-import { accountKeyOf, rememberStatusAccount } from '@/components/vehicles/statusAccount';
+import { profileQuery } from '@/components/profile/profileQueries';
 import { config } from '@/config';
-import { openCacheAccount, UNNAMED_ACCOUNT } from '@/query/cacheAccount';
 import { queryClient } from '@/query/queryClient';
-import { queryKeys } from '@/query/queryKeys';
 import { getClientProfile, loginUser } from '@/services/auth';
 import { showAlert } from '@/utils/alert';
 
@@ -61,13 +60,11 @@ export function useSignIn(returnTo?: string) {
           clearAuthSession();
           throw error instanceof RoleRefusedError ? new Error(CLIENTS_ONLY_MESSAGE) : error;
         }
-        // Whose remembered statuses the list compares with; demo mode asks its fixed profile later.
-        rememberStatusAccount(profile.email);
-        // Whose cached data the screens read: another account's goes now. The profile just read
-        // is the profile screen's too.
-        const account = (await accountKeyOf(profile.email)) ?? UNNAMED_ACCOUNT;
-        openCacheAccount(account);
-        queryClient.setQueryData(queryKeys.profile(account), profile);
+        // Whose data the app keeps from now on (the cache and the remembered statuses follow it);
+        // demo mode names its fixed client later, from its profile. The profile just read is the
+        // profile screen's too.
+        const account = await openAccount(profile.email);
+        if (account !== undefined) queryClient.setQueryData(profileQuery(account).queryKey, profile);
       }
       router.replace((returnTo ?? '/home') as Href);
       await tellWhenNotRemembered();

@@ -2,14 +2,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/common/Icon';
 import { Text } from '@/components/common/Text';
-import { hasNoVehicles, useVehicles } from '@/components/vehicles/useVehicles';
+import { hasNoVehicles } from '@/components/vehicles/useVehicles';
+import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
+import { useAccountQuery } from '@/query/useAccountQuery';
 import { useTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
 
 /** The details side of the wide layout before a vehicle is chosen; blank for a client with none to choose. */
 export function NoVehicleChosen() {
   const theme = useTheme();
-  const { data } = useVehicles();
+  const { data } = useAccountQuery(vehiclesQuery);
   if (hasNoVehicles(data)) return <View style={[styles.screen, { backgroundColor: theme.background }]} />;
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>

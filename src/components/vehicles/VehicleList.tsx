@@ -7,7 +7,6 @@ import { contentColumn } from '@/components/common/contentColumn';
 import { MessageCard } from '@/components/common/MessageCard';
 import { ServerStateFrame } from '@/components/common/ServerStateFrame';
 import { uniqueKeys } from '@/components/common/uniqueKeys';
-import { useScreenQuery } from '@/components/common/useScreenQuery';
 import { SearchField } from '@/components/vehicles/SearchField';
 import { StatusFilter } from '@/components/vehicles/StatusFilter';
 import { useCardFocusReturn } from '@/components/vehicles/useCardFocusReturn';
@@ -34,7 +33,7 @@ type VehicleListProps = {
  */
 export function VehicleList({ selectedId }: VehicleListProps) {
   const router = useRouter();
-  const list = useScreenQuery(useVehicles(), 'No se pudieron cargar los vehiculos.');
+  const list = useVehicles();
   const vehicles = list.data ?? NO_VEHICLES;
   const { query, setQuery, status, setStatus, chips, shownVehicles } = useVehicleSearch(vehicles);
   // The empty stand-in of a failed or unfinished load is no list to compare.

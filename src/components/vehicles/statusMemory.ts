@@ -1,11 +1,12 @@
 // The statuses the list last showed, kept on the device per client account, so the list can
 // tell which vehicles moved since the last visit. One key-value entry per account:
-//   key   "@torvane/vehicle-statuses/<account key>" (see statusAccount.ts)
+//   key   "@torvane/vehicle-statuses/<account digest>" (see auth/account.ts)
 //   value {"version":1,"statuses":{"<vehicle id>":"<status code>", ...}}
 // Only ids and status codes: nothing in it is a secret, so it needs no secure store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Vehicle } from '@/api/requests/vehicles';
+import { subscribeAccount, UNNAMED_ACCOUNT } from '@/auth/account';
 import { isJsonObject } from '@/utils/json';
 
 const STATUS_MEMORY_PREFIX = '@torvane/vehicle-statuses/';
@@ -104,10 +105,19 @@ export function recordVehicleSeen(account: string, id: string, status: string, s
   });
 }
 
-/** Removes the account's memory (its sign-out). */
-export function forgetStatuses(account: string): Promise<void> {
+function forgetStatuses(account: string): Promise<void> {
   return serialised(() => AsyncStorage.removeItem(statusMemoryKey(account)));
 }
+
+// The memory follows the account: a sign-out removes the memory of the account that signed out.
+// A session the backend ended (a refused refresh) keeps it: the client who signs in again still
+// sees what changed. Followed from the start (the signed-in group's layout brings this module in
+// with the list), so a sign-out from a screen where the list never showed removes it as well.
+subscribeAccount(({ previous, signedOut }) => {
+  if (!signedOut || previous === undefined || previous === UNNAMED_ACCOUNT) return;
+  // Storage that fails leaves only ids and status codes behind.
+  void forgetStatuses(previous).catch(() => {});
+});
 
 // The list under the details screen stays mounted: it hears at once that a vehicle was seen.
 const seenListeners = new Set<(vehicleId: string) => void>();

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { Vehicle } from '@/api/requests/vehicles';
-import { currentStatusAccount, resolveStatusAccount } from '@/components/vehicles/statusAccount';
+import { namedAccount, resolveAccount } from '@/auth/account';
+import { profileEmail } from '@/components/profile/profileQueries';
 import { recordListStatuses, subscribeVehicleSeen } from '@/components/vehicles/statusMemory';
 
 const NO_CHANGES: ReadonlySet<string> = new Set();
@@ -30,9 +31,9 @@ export function useStatusChanges(vehicles: readonly Vehicle[] | undefined): Read
     const seen = new Set<string>();
     seenDuringRun.current = seen;
     void (async () => {
-      const account = await resolveStatusAccount();
+      const account = await resolveAccount(profileEmail);
       if (account === undefined) return;
-      const ids = await recordListStatuses(account, vehicles, () => currentStatusAccount() === account);
+      const ids = await recordListStatuses(account, vehicles, () => namedAccount() === account);
       for (const id of seen) ids.delete(id);
       if (current) setChanged(ids.size === 0 ? NO_CHANGES : ids);
     })().catch(() => {});

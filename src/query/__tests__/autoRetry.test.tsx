@@ -1,12 +1,11 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { openAccount } from '@/auth/account';
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
-import { useScreenQuery } from '@/components/common/useScreenQuery';
 import { useVehicles } from '@/components/vehicles/useVehicles';
-import { openCacheAccount } from '@/query/cacheAccount';
+import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
 import { queryClient } from '@/query/queryClient';
-import { queryKeys } from '@/query/queryKeys';
 import { autoRetryDelay } from '@/query/useAutoRetry';
 import { getClientVehicles } from '@/services/vehicles';
 import { makeVehicle } from '@/testing/factories';
@@ -16,13 +15,9 @@ import type { Failure } from '@/utils/failure';
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 const mockVehicles = jest.mocked(getClientVehicles);
 
-const ACCOUNT = 'account-a';
+let account: string;
 const NO_ANSWER = serviceFailure('Error cargando vehiculos', { kind: 'no-answer' });
 const list = [makeVehicle({ id: 'V1', brand: 'Tesla', model: 'Model S' })];
-
-function useList() {
-  return useScreenQuery(useVehicles(), 'No se pudieron cargar los vehiculos.');
-}
 
 /** Lets `ms` pass on the fake clock in small steps, so each render (and the timer it sets) lands on the way. */
 async function wait(ms: number) {
@@ -35,15 +30,15 @@ async function wait(ms: number) {
 
 /** Renders the list whose every load fails with `failure`, after a first load that failed too. */
 async function failingList(failure: Error, withData: boolean) {
-  if (withData) queryClient.setQueryData(queryKeys.vehicles(ACCOUNT), list, { updatedAt: Date.now() - 120_000 });
+  if (withData) queryClient.setQueryData(vehiclesQuery(account).queryKey, list, { updatedAt: Date.now() - 120_000 });
   mockVehicles.mockRejectedValue(failure);
-  const view = await renderHook(useList);
+  const view = await renderHook(useVehicles);
   await wait(0);
   expect(mockVehicles).toHaveBeenCalledTimes(1);
   return view;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   // The middle of the jitter: the delays are exactly the schedule.
   jest.spyOn(Math, 'random').mockReturnValue(0.5);
@@ -51,7 +46,7 @@ beforeEach(() => {
   queryClient.clear();
   focusManager.setFocused(true);
   setAuthSession({ accessToken: 'a', refreshToken: 'r' });
-  openCacheAccount(ACCOUNT);
+  account = (await openAccount('ana@cliente.example'))!;
 });
 
 afterEach(() => {

@@ -1,9 +1,10 @@
 import { act } from '@testing-library/react-native';
 
+import { openAccount } from '@/auth/account';
 import { adoptStoredSession, clearAuthSession, setAuthSession } from '@/auth/sessionStore';
-import { openCacheAccount } from '@/query/cacheAccount';
+import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
+import { followAccount } from '@/query/followAccount';
 import { queryClient } from '@/query/queryClient';
-import { queryKeys } from '@/query/queryKeys';
 import { makeVehicle } from '@/testing/factories';
 
 // The browser build: the service worker's page copies live in Cache Storage.
@@ -14,6 +15,7 @@ let cacheNames: Set<string>;
 const deleteDatabase = jest.fn();
 
 beforeAll(() => {
+  followAccount();
   Object.assign(globalThis, {
     caches: {
       keys: async () => [...cacheNames],
@@ -29,13 +31,13 @@ afterAll(() => {
   clearAuthSession();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   // An older worker's copies by address, this release's by route, and the precached app files.
   cacheNames = new Set(['torvane-pages', 'torvane-pages-0f3a9c1d2e4b', OTHER_CACHE]);
   deleteDatabase.mockReset();
   setAuthSession({ accessToken: 'a', refreshToken: 'r' });
-  openCacheAccount('account-a');
-  queryClient.setQueryData(queryKeys.vehicles('account-a'), [makeVehicle({ id: 'V1' })]);
+  const account = (await openAccount('ana@cliente.example'))!;
+  queryClient.setQueryData(vehiclesQuery(account).queryKey, [makeVehicle({ id: 'V1' })]);
 });
 
 describe("the service worker's copies of the pages", () => {
@@ -49,11 +51,10 @@ describe("the service worker's copies of the pages", () => {
   });
 
   it('go when another account signs in, and stay while the same one goes on', async () => {
-    openCacheAccount('account-a');
-    await act(async () => {});
+    await act(async () => void (await openAccount('ana@cliente.example')));
     expect(cacheNames.size).toBe(3);
 
-    await act(async () => openCacheAccount('account-b'));
+    await act(async () => void (await openAccount('jorge@cliente.example')));
     expect([...cacheNames]).toEqual([OTHER_CACHE]);
   });
 });

@@ -1,19 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
+import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
 import {
   CACHE_KEY,
   CACHE_VERSION,
   persistCache,
+  readStoredCache,
   removeStoredCache,
   restoreCache,
   storedCacheSettled,
 } from '@/query/persistCache';
 import { createQueryClient, KEEP_MS } from '@/query/queryClient';
-import { queryKeys } from '@/query/queryKeys';
 import { makeVehicle } from '@/testing/factories';
 
 const list = [makeVehicle({ id: 'V1', vin: '5YJSECRETVIN' })];
+const vehiclesKey = (account: string) => vehiclesQuery(account).queryKey;
 
 // Every client of a test, cleared after it so no garbage-collection timer outlives it.
 const clients: ReturnType<typeof createQueryClient>[] = [];
@@ -21,6 +23,12 @@ function newClient() {
   const client = createQueryClient();
   clients.push(client);
   return client;
+}
+
+/** What a start restores for `account` (the signed-in account the session names). */
+async function restoreFor(client: ReturnType<typeof createQueryClient>, account: string | undefined) {
+  restoreCache(client, await readStoredCache(), account);
+  await storedCacheSettled();
 }
 
 /** Lets the delayed write run and land. */
@@ -34,9 +42,9 @@ async function stored(): Promise<Record<string, unknown> | null> {
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
-function entry(overrides: Record<string, unknown> = {}) {
+function entry(overrides: Record<string, unknown> = {}, account = 'acc') {
   const client = newClient();
-  client.setQueryData(queryKeys.vehicles('acc'), list);
+  client.setQueryData(vehiclesKey(account), list);
   const queries = client
     .getQueryCache()
     .getAll()
@@ -45,7 +53,7 @@ function entry(overrides: Record<string, unknown> = {}) {
       queryHash: query.queryHash,
       state: query.state,
     }));
-  return { version: CACHE_VERSION, account: 'acc', savedAt: Date.now(), state: { mutations: [], queries }, ...overrides };
+  return { version: CACHE_VERSION, savedAt: Date.now(), state: { mutations: [], queries }, ...overrides };
 }
 
 beforeEach(async () => {
@@ -65,8 +73,8 @@ describe('the stored query cache', () => {
   it("writes the account's answers a moment after they change, never a token, and a new start reads them back", async () => {
     const client = newClient();
     const stop = persistCache(client, () => 'acc');
-    client.setQueryData(queryKeys.vehicles('acc'), list);
-    client.setQueryData(queryKeys.vehicles('someone-else'), [makeVehicle({ id: 'X9' })]);
+    client.setQueryData(vehiclesKey('acc'), list);
+    client.setQueryData(vehiclesKey('someone-else'), [makeVehicle({ id: 'X9' })]);
     expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
     await writesLand();
     stop();
@@ -74,13 +82,15 @@ describe('the stored query cache', () => {
     const text = (await AsyncStorage.getItem(CACHE_KEY))!;
     expect(text).not.toMatch(/secret-(access|refresh)-token/);
     expect(text).not.toContain('X9');
-    expect(JSON.parse(text)).toMatchObject({ version: CACHE_VERSION, account: 'acc' });
+    // Whose it is, the keys say; the entry itself names nobody a restore could believe.
+    expect(JSON.parse(text)).toMatchObject({ version: CACHE_VERSION });
+    expect(JSON.parse(text)).not.toHaveProperty('account');
 
     const restarted = newClient();
-    await expect(restoreCache(restarted, () => true)).resolves.toBe('acc');
-    expect(restarted.getQueryData(queryKeys.vehicles('acc'))).toEqual(list);
+    await restoreFor(restarted, 'acc');
+    expect(restarted.getQueryData(vehiclesKey('acc'))).toEqual(list);
     // Shown at once, but asked again by the first screen that reads it.
-    expect(restarted.getQueryState(queryKeys.vehicles('acc'))?.isInvalidated).toBe(true);
+    expect(restarted.getQueryState(vehiclesKey('acc'))?.isInvalidated).toBe(true);
   });
 
   it.each([
@@ -89,52 +99,55 @@ describe('the stored query cache', () => {
     ['an array', '[]'],
     ['an older version', JSON.stringify(entry({ version: CACHE_VERSION - 1 }))],
     ['a newer version', JSON.stringify(entry({ version: CACHE_VERSION + 1 }))],
-    ['no account', JSON.stringify(entry({ account: undefined }))],
-    ['a blank account', JSON.stringify(entry({ account: '' }))],
     ['queries that are no list', JSON.stringify(entry({ state: { queries: {} } }))],
     ['no time', JSON.stringify(entry({ savedAt: 'ayer' }))],
     ['an entry older than the keeping time', JSON.stringify(entry({ savedAt: Date.now() - KEEP_MS - 1 }))],
   ])('drops an entry holding %s, without a crash', async (_case, text) => {
     await AsyncStorage.setItem(CACHE_KEY, text);
     const client = newClient();
-    await expect(restoreCache(client, () => true)).resolves.toBeUndefined();
-    await storedCacheSettled();
+    await restoreFor(client, 'acc');
     expect(client.getQueryCache().getAll()).toHaveLength(0);
     expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
   });
 
-  it('takes only the queries of the entry’s own account', async () => {
+  it('takes only the queries of the signed-in account', async () => {
     const mixed = entry();
-    mixed.state.queries.push({ ...mixed.state.queries[0], queryKey: queryKeys.vehicles('intruder'), queryHash: 'x' });
+    const intruder = vehiclesKey('intruder');
+    mixed.state.queries.push({ ...mixed.state.queries[0], queryKey: intruder, queryHash: JSON.stringify(intruder) });
     await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(mixed));
     const client = newClient();
-    await restoreCache(client, () => true);
+    await restoreFor(client, 'acc');
     expect(
       client
         .getQueryCache()
         .getAll()
         .map((query) => query.queryKey),
-    ).toEqual([queryKeys.vehicles('acc')]);
+    ).toEqual([vehiclesKey('acc')]);
   });
 
-  it('without a session removes the entry and restores nothing', async () => {
-    await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(entry()));
+  it.each([
+    ['another account’s entry', entry({}, 'someone-else'), 'acc'],
+    ['another account’s entry that names the signed-in account', entry({ account: 'acc' }, 'someone-else'), 'acc'],
+    ['an entry while nobody is signed in', entry(), undefined],
+  ])('removes %s and restores nothing', async (_case, stale, account) => {
+    await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(stale));
     const client = newClient();
-    await expect(restoreCache(client, () => false)).resolves.toBeUndefined();
-    await storedCacheSettled();
-    expect(client.getQueryData(queryKeys.vehicles('acc'))).toBeUndefined();
+    await restoreFor(client, account);
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
     expect(await stored()).toBeNull();
   });
 
   it('a store that fails to read restores nothing and does not throw', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    await expect(restoreCache(newClient(), () => true)).resolves.toBeUndefined();
+    const client = newClient();
+    await restoreFor(client, 'acc');
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
   });
 
   it('a removal wins over a write asked for before it', async () => {
     const client = newClient();
     const stop = persistCache(client, () => 'acc');
-    client.setQueryData(queryKeys.vehicles('acc'), list);
+    client.setQueryData(vehiclesKey('acc'), list);
     void removeStoredCache();
     await writesLand();
     stop();
@@ -144,7 +157,7 @@ describe('the stored query cache', () => {
   it('writes nothing while no account is signed in', async () => {
     const client = newClient();
     const stop = persistCache(client, () => undefined);
-    client.setQueryData(queryKeys.vehicles('acc'), list);
+    client.setQueryData(vehiclesKey('acc'), list);
     await writesLand();
     stop();
     expect(await stored()).toBeNull();

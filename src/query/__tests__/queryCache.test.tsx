@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Vehicle } from '@/api/requests/vehicles';
+import { namedAccount, openAccount } from '@/auth/account';
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
-import { useScreenQuery } from '@/components/common/useScreenQuery';
 import { useShipmentDetails } from '@/components/shipment/useShipmentDetails';
 import { useVehicles } from '@/components/vehicles/useVehicles';
-import { getCacheAccount, openCacheAccount } from '@/query/cacheAccount';
+import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
+import { followAccount } from '@/query/followAccount';
 import { CACHE_KEY, storedCacheSettled } from '@/query/persistCache';
 import { FRESH_MS, queryClient } from '@/query/queryClient';
-import { queryKeys } from '@/query/queryKeys';
 import { getClientShipmentDetails } from '@/services/shipments';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
@@ -22,24 +22,25 @@ jest.mock('@/services/shipments', () => ({ getClientShipmentDetails: jest.fn() }
 const mockVehicles = jest.mocked(getClientVehicles);
 const mockDetails = jest.mocked(getClientShipmentDetails);
 
-const ACCOUNT = 'account-a';
+let account: string;
 const cached = [makeVehicle({ id: 'V1', brand: 'Tesla', model: 'Model S' })];
 const fresh = [makeVehicle({ id: 'V1', brand: 'Tesla', model: 'Model S' }), makeVehicle({ id: 'V2', brand: 'Ford' })];
 
-function useList() {
-  return useScreenQuery(useVehicles(), 'No se pudieron cargar los vehiculos.');
-}
+const useList = useVehicles;
 
 /** Puts a list into the cache as loaded `ageMs` ago. */
-function seedList(vehicles: Vehicle[], ageMs: number, account = ACCOUNT) {
-  queryClient.setQueryData(queryKeys.vehicles(account), vehicles, { updatedAt: Date.now() - ageMs });
+function seedList(vehicles: Vehicle[], ageMs: number) {
+  queryClient.setQueryData(vehiclesQuery(account).queryKey, vehicles, { updatedAt: Date.now() - ageMs });
 }
 
-beforeEach(() => {
+// The app starts following the account with its query provider.
+beforeAll(followAccount);
+
+beforeEach(async () => {
   mockVehicles.mockReset();
   mockDetails.mockReset();
   setAuthSession({ accessToken: 'a', refreshToken: 'r' });
-  openCacheAccount(ACCOUNT);
+  account = (await openAccount('ana@cliente.example'))!;
 });
 
 afterAll(() => clearAuthSession());
@@ -152,14 +153,29 @@ describe("an account's data", () => {
     await AsyncStorage.setItem(CACHE_KEY, JSON.stringify({ some: 'entry' }));
   }
 
+  it('a session that says whose it is only later keeps what it loaded, now under its name', async () => {
+    // Restored from a release that did not keep the account: the list loads before the name is known.
+    clearAuthSession();
+    setAuthSession({ accessToken: 'a', refreshToken: 'r' });
+    mockVehicles.mockResolvedValue(fresh);
+    const { result } = await renderHook(() => useList());
+    await act(async () => {});
+    expect(result.current.data).toEqual(fresh);
+
+    await act(async () => void (await openAccount('ana@cliente.example')));
+    expect(result.current).toMatchObject({ data: fresh, loading: false });
+    expect(queryClient.getQueryData(vehiclesQuery(account).queryKey)).toEqual(fresh);
+    expect(mockVehicles).toHaveBeenCalledTimes(1);
+  });
+
   it('another account signing in leaves nothing of the previous one readable, in memory or stored', async () => {
     seedList(cached, 0);
     await storeSomething();
     const answer = deferred<Vehicle[]>();
     mockVehicles.mockReturnValue(answer.promise);
-    openCacheAccount('account-b');
+    await openAccount('jorge@cliente.example');
     await storedCacheSettled();
-    expect(queryClient.getQueryData(queryKeys.vehicles(ACCOUNT))).toBeUndefined();
+    expect(queryClient.getQueryData(vehiclesQuery(account).queryKey)).toBeUndefined();
     expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
 
     const { result } = await renderHook(() => useList());
@@ -172,11 +188,11 @@ describe("an account's data", () => {
     const late = deferred<Vehicle[]>();
     mockVehicles.mockReturnValueOnce(late.promise).mockResolvedValue(fresh);
     const { result } = await renderHook(() => useList());
-    await act(async () => openCacheAccount('account-b'));
+    await act(async () => void (await openAccount('jorge@cliente.example')));
     await act(async () => late.resolve(cached));
     await act(async () => {});
     expect(result.current.data).toEqual(fresh);
-    expect(queryClient.getQueryData(queryKeys.vehicles(ACCOUNT))).toBeUndefined();
+    expect(queryClient.getQueryData(vehiclesQuery(account).queryKey)).toBeUndefined();
   });
 
   it.each([
@@ -189,6 +205,6 @@ describe("an account's data", () => {
     await storedCacheSettled();
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
     expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
-    expect(getCacheAccount()).toBeUndefined();
+    expect(namedAccount()).toBeUndefined();
   });
 });

@@ -1,11 +1,14 @@
 // Its own file: the restore runs once per start, and each test file starts the app anew.
+import { createHash } from 'node:crypto';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { setAuthSession } from '@/auth/sessionStore';
+import { profileQuery } from '@/components/profile/profileQueries';
+import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
 import { CACHE_KEY, CACHE_VERSION } from '@/query/persistCache';
 import { createQueryClient } from '@/query/queryClient';
-import { queryKeys } from '@/query/queryKeys';
 import { getClientProfile } from '@/services/auth';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
@@ -20,18 +23,28 @@ const routes = {
 };
 
 it("the returning client's first frame of the list is the stored list, shown before any answer", async () => {
+  const account = createHash('sha256').update('ana@x.example').digest('hex');
   const client = createQueryClient();
-  client.setQueryData(queryKeys.vehicles('acc'), [makeVehicle({ id: 'V1', brand: 'Tesla', model: 'Model S', year: 2025 })]);
-  client.setQueryData(queryKeys.profile('acc'), { id: '1', name: 'Ana', email: 'ana@x.example', companyName: '', poweredBy: '' });
+  client.setQueryData(vehiclesQuery(account).queryKey, [makeVehicle({ id: 'V1', brand: 'Tesla', model: 'Model S', year: 2025 })]);
+  client.setQueryData(profileQuery(account).queryKey, {
+    id: '1',
+    name: 'Ana',
+    email: 'ana@x.example',
+    companyName: '',
+    poweredBy: '',
+  });
   const queries = client
     .getQueryCache()
     .getAll()
     .map(({ queryKey, queryHash, state }) => ({ queryKey, queryHash, state }));
-  const text = JSON.stringify({ version: CACHE_VERSION, account: 'acc', savedAt: Date.now(), state: { mutations: [], queries } });
+  const text = JSON.stringify({ version: CACHE_VERSION, savedAt: Date.now(), state: { mutations: [], queries } });
 
   const read = deferred<string | null>();
   const getItem = jest.spyOn(AsyncStorage, 'getItem');
-  getItem.mockImplementation(async (key) => (key === CACHE_KEY ? read.promise : null));
+  getItem.mockImplementation(async (key) => {
+    if (key === CACHE_KEY) return read.promise;
+    return key === '@torvane/account' ? account : null;
+  });
   setAuthSession({ accessToken: 'a', refreshToken: 'r' });
   // The refresh behind the kept list never answers here.
   jest.mocked(getClientVehicles).mockReturnValue(new Promise(() => {}));
@@ -44,7 +57,7 @@ it("the returning client's first frame of the list is the stored list, shown bef
   await act(async () => read.resolve(text));
   expect(screen.getByText('2025 Tesla Model S')).toBeOnTheScreen();
   expect(screen.queryByText('Cargando vehiculos...')).toBeNull();
-  // Asked again behind the kept list; the statuses' account comes from the cached profile.
+  // Asked again behind the kept list; the statuses' account comes with the session, not from the profile.
   expect(getClientVehicles).toHaveBeenCalledTimes(1);
   expect(getClientProfile).not.toHaveBeenCalled();
 });

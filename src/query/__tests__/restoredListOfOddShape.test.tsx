@@ -1,11 +1,14 @@
 // Its own file: the restore runs once per start, and each test file starts the app anew.
+import { createHash } from 'node:crypto';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { hashKey } from '@tanstack/react-query';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { setAuthSession } from '@/auth/sessionStore';
+import { profileQuery } from '@/components/profile/profileQueries';
+import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
 import { CACHE_KEY, CACHE_VERSION } from '@/query/persistCache';
-import { queryKeys } from '@/query/queryKeys';
 import { getClientProfile } from '@/services/auth';
 import { getClientVehicles } from '@/services/vehicles';
 import { makeVehicle } from '@/testing/factories';
@@ -29,17 +32,18 @@ function storedQuery(queryKey: readonly unknown[], data: unknown) {
 
 it('a stored list of another shape is dropped: the list loads from the backend instead of failing', async () => {
   const profile = { id: '1', name: 'Ana', email: 'ana@x.example', companyName: 'Torvane', poweredBy: 'Quelmix' };
-  // A valid entry of this version and account whose list is not a list of vehicles.
+  const account = createHash('sha256').update(profile.email).digest('hex');
+  // A valid entry of this version and of the signed-in account whose list is not a list of vehicles.
   const text = JSON.stringify({
     version: CACHE_VERSION,
-    account: 'acc',
     savedAt: Date.now(),
     state: {
       mutations: [],
-      queries: [storedQuery(queryKeys.vehicles('acc'), [null]), storedQuery(queryKeys.profile('acc'), profile)],
+      queries: [storedQuery(vehiclesQuery(account).queryKey, [null]), storedQuery(profileQuery(account).queryKey, profile)],
     },
   });
-  jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => (key === CACHE_KEY ? text : null));
+  const stored: Record<string, string> = { [CACHE_KEY]: text, '@torvane/account': account };
+  jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => stored[key] ?? null);
   setAuthSession({ accessToken: 'a', refreshToken: 'r' });
   jest.mocked(getClientVehicles).mockResolvedValue([makeVehicle({ id: 'V1', brand: 'Tesla', model: 'Model S', year: 2025 })]);
 

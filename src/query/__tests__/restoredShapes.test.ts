@@ -5,21 +5,24 @@ import { mapClientProfile } from '@/api/requests/auth';
 import { mapShipmentDetails } from '@/api/requests/shipments';
 import { mapSupportChannel } from '@/api/requests/support';
 import { mapVehicle } from '@/api/requests/vehicles';
+import { profileQuery } from '@/components/profile/profileQueries';
+import { shipmentQuery } from '@/components/shipment/shipmentQueries';
+import { supportChannelsQuery } from '@/components/support/supportQueries';
+import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
 import { mockProfile } from '@/mocks/auth';
 import { getMockShipmentDetails } from '@/mocks/shipments';
 import { mockSupportContactChannels } from '@/mocks/support';
 import { mockVehicles } from '@/mocks/vehicles';
-import { CACHE_KEY, CACHE_VERSION, restoreCache } from '@/query/persistCache';
+import { CACHE_KEY, CACHE_VERSION, readStoredCache, restoreCache } from '@/query/persistCache';
 import { createQueryClient } from '@/query/queryClient';
-import { queryKeys } from '@/query/queryKeys';
 import { filterSharableCosts } from '@/services/shipments';
 import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
 
 const ACCOUNT = 'acc';
-const vehiclesKey = queryKeys.vehicles(ACCOUNT);
-const shipmentKey = queryKeys.shipment(ACCOUNT, 'V1');
-const profileKey = queryKeys.profile(ACCOUNT);
-const channelsKey = queryKeys.supportChannels(ACCOUNT);
+const vehiclesKey = vehiclesQuery(ACCOUNT).queryKey;
+const shipmentKey = shipmentQuery(ACCOUNT, 'V1').queryKey;
+const profileKey = profileQuery(ACCOUNT).queryKey;
+const channelsKey = supportChannelsQuery(ACCOUNT).queryKey;
 
 const vehicle = makeVehicle({ id: 'V1' });
 const profile = { id: '1', name: 'Ana', email: 'ana@x.example', companyName: 'Torvane', poweredBy: 'Quelmix' };
@@ -42,18 +45,13 @@ function storedQuery(queryKey: readonly unknown[], data: unknown, changes: Parti
 
 const clients: ReturnType<typeof createQueryClient>[] = [];
 
-/** Stores an entry of this version and account holding these queries, and starts a new cache from it. */
+/** Stores an entry of this version holding these queries, and starts a new cache of the account from it. */
 async function restoreFrom(queries: StoredQuery[]) {
-  const text = JSON.stringify({
-    version: CACHE_VERSION,
-    account: ACCOUNT,
-    savedAt: Date.now(),
-    state: { mutations: [], queries },
-  });
+  const text = JSON.stringify({ version: CACHE_VERSION, savedAt: Date.now(), state: { mutations: [], queries } });
   await AsyncStorage.setItem(CACHE_KEY, text);
   const client = createQueryClient();
   clients.push(client);
-  await expect(restoreCache(client, () => true)).resolves.toBe(ACCOUNT);
+  restoreCache(client, await readStoredCache(), ACCOUNT);
   return client;
 }
 

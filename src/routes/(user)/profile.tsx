@@ -9,7 +9,6 @@ import { ProfileIdentity } from '@/components/profile/ProfileIdentity';
 import { SignOutPanel } from '@/components/profile/SignOutPanel';
 import { ThemePreferencePanel } from '@/components/profile/ThemePreferencePanel';
 import { useProfile } from '@/components/profile/useProfile';
-import { forgetSignedOutAccount } from '@/components/vehicles/statusAccount';
 import { logout } from '@/services/auth';
 import { spacing } from '@/theme/tokens';
 
@@ -17,7 +16,11 @@ export default function Profile() {
   useScreenHeader('Perfil');
   const router = useRouter();
   const profileQuery = useProfile();
-  const handleLogout = () => leaveSession(profileQuery.data?.email, router);
+  const handleLogout = () => {
+    // Signed out on the device at once; the backend's part is not waited for.
+    void logout();
+    router.replace('/login');
+  };
 
   return (
     <ServerStateFrame query={profileQuery} loadingAccessibilityLabel="Cargando perfil" progressScrolls>
@@ -41,14 +44,6 @@ export default function Profile() {
       </View>
     </ServerStateFrame>
   );
-}
-
-function leaveSession(email: string | undefined, router: ReturnType<typeof useRouter>) {
-  // Before the session ends, while the app still knows whose memory it is.
-  void forgetSignedOutAccount(email);
-  // Signed out on the device at once; the backend's part is not waited for.
-  void logout();
-  router.replace('/login');
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { apiClient } from '@/api/client';
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
-import { accountKeyOf } from '@/components/vehicles/statusAccount';
 import { statusMemoryKey } from '@/components/vehicles/statusMemory';
 import { createStubServer } from '@/testing/stubServer';
 
@@ -29,7 +30,7 @@ afterAll(() => server.stop());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await AsyncStorage.setItem(statusMemoryKey((await accountKeyOf(MARIA))!), REMEMBERED);
+  await AsyncStorage.setItem(statusMemoryKey(createHash('sha256').update(MARIA).digest('hex')), REMEMBERED);
   setAuthSession({ accessToken: 'a1', refreshToken: 'r1' });
 });
 
@@ -55,5 +56,5 @@ it.each([
   expect(screen.queryByText('Aun no tienes vehiculos registrados.')).toBeNull();
   expect(screen.queryByText(/\$0\.00/)).toBeNull();
   await waitFor(() => expect(server.requests.some((request) => request.url === broken)).toBe(true));
-  expect(await AsyncStorage.getItem(statusMemoryKey((await accountKeyOf(MARIA))!))).toBe(REMEMBERED);
+  expect(await AsyncStorage.getItem(statusMemoryKey(createHash('sha256').update(MARIA).digest('hex')))).toBe(REMEMBERED);
 });

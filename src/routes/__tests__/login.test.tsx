@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
+
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Linking, Text } from 'react-native';
 
 import { RoleRefusedError } from '@/api/requests/auth';
+import { namedAccount } from '@/auth/account';
 import { clearAuthSession, getAccessToken, hydrateAuthSession, setAuthSession } from '@/auth/sessionStore';
-import { accountKeyOf, currentStatusAccount } from '@/components/vehicles/statusAccount';
 import { getClientProfile, loginUser } from '@/services/auth';
 import { deferred } from '@/testing/deferred';
 
@@ -79,8 +81,8 @@ describe('login screen', () => {
     expect(mockedLogin).toHaveBeenCalledWith({ email: 'ana@x.example', password: '  secreto ' });
     expect(mockedProfile).toHaveBeenCalledTimes(1);
     expect(screen).toHavePathname('/home');
-    // The list reads the memory of the account the profile names.
-    expect(currentStatusAccount()).toBe(await accountKeyOf('ana@x.example'));
+    // The account the profile names is the session's from now on.
+    expect(namedAccount()).toBe(createHash('sha256').update('ana@x.example').digest('hex'));
   });
 
   it.each([

@@ -7,8 +7,8 @@ import { Text } from 'react-native';
 
 import type { ClientProfile } from '@/api/requests/auth';
 import type { Vehicle } from '@/api/requests/vehicles';
+import { restoreAccount } from '@/auth/account';
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
-import { STATUS_ACCOUNT_KEY } from '@/components/vehicles/statusAccount';
 import { statusMemoryKey } from '@/components/vehicles/statusMemory';
 import { getClientProfile } from '@/services/auth';
 import { getClientShipmentDetails } from '@/services/shipments';
@@ -19,10 +19,11 @@ import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/shipments', () => ({ getClientShipmentDetails: jest.fn(), getClientPaymentReport: jest.fn() }));
 jest.mock('@/services/support', () => ({ getSupportContactChannels: jest.fn() }));
-// The sign-out's device side; its backend side has tests of its own.
-jest.mock('@/services/auth', () => ({
-  getClientProfile: jest.fn(),
-  logout: jest.fn(async () => require('@/auth/sessionStore').clearAuthSession()),
+// The real sign-out on the device; its backend side has tests of its own.
+jest.mock('@/services/auth', () => ({ ...jest.requireActual('@/services/auth'), getClientProfile: jest.fn() }));
+jest.mock('@/api/requests/auth', () => ({
+  ...jest.requireActual('@/api/requests/auth'),
+  logoutRequest: jest.fn(async () => {}),
 }));
 const mockedVehicles = jest.mocked(getClientVehicles);
 const mockedDetails = jest.mocked(getClientShipmentDetails);
@@ -36,6 +37,9 @@ const routes = {
   '(user)/shipmentDetails/[id]': require('@/routes/(user)/shipmentDetails/[id]').default,
 };
 
+// Where the previous release kept whose statuses they are.
+const PREVIOUS_ACCOUNT_KEY = '@torvane/vehicle-statuses-account';
+const ACCOUNT_KEY = '@torvane/account';
 const MARIA = 'maria.santos@cliente.example';
 const JORGE = 'jorge.perez@cliente.example';
 
@@ -53,7 +57,7 @@ async function memoryOf(email: string): Promise<unknown> {
   return text === null ? null : (JSON.parse(text) as { statuses: unknown }).statuses;
 }
 
-/** A session restored from storage: the app learns whose it is from the profile. */
+/** A session restored from storage that does not say whose it is: the app learns it from the profile. */
 function signedInAs(email: string) {
   setAuthSession({ accessToken: `token-${email}`, refreshToken: 'r' });
   mockedProfile.mockResolvedValue({ id: email, name: 'Cliente', email, companyName: '', poweredBy: '' });
@@ -178,10 +182,12 @@ describe('Novedades on the vehicle list', () => {
   });
 
   it("removes the account's memory at a sign-out before the profile could say whose it is", async () => {
-    // The last visit's sign-in left the list's memory and whose it is; this visit restored the session.
+    // The last visit (of the previous release) left the list's memory and whose it is; this visit restored the session.
     await AsyncStorage.setItem(keyOf(MARIA), entry({ a: 'PAID' }));
-    await AsyncStorage.setItem(STATUS_ACCOUNT_KEY, digestOf(MARIA));
+    await AsyncStorage.setItem(PREVIOUS_ACCOUNT_KEY, digestOf(MARIA));
     signedInAs(MARIA);
+    // What this start read (the app's restore ran once, at this file's first start).
+    await restoreAccount();
     mockedProfile.mockRejectedValue(new Error('Error cargando perfil: El servidor respondio con el estado HTTP 502.'));
     await open('/profile');
     expect(screen.getByText('Error cargando perfil: El servidor respondio con el estado HTTP 502.')).toBeOnTheScreen();
@@ -191,7 +197,8 @@ describe('Novedades on the vehicle list', () => {
 
     expect(screen.getByText('pantalla login')).toBeOnTheScreen();
     expect(await memoryOf(MARIA)).toBeNull();
-    expect(await AsyncStorage.getItem(STATUS_ACCOUNT_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(PREVIOUS_ACCOUNT_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(ACCOUNT_KEY)).toBeNull();
   });
 
   it('keeps the memory of a session that ended without a sign-out, and the next account reads its own', async () => {

@@ -16,7 +16,7 @@ import { useShipmentDetails } from '@/components/shipment/useShipmentDetails';
 import { useShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
 import { VehicleSummary } from '@/components/shipment/VehicleSummary';
 import { SupportChannelsModal } from '@/components/support/SupportChannelsModal';
-import { useSupportChannels } from '@/components/support/useSupportChannels';
+import { useSupportSheet } from '@/components/support/useSupportSheet';
 import { useVehicleSeen } from '@/components/vehicles/useVehicleSeen';
 import { spacing } from '@/theme/tokens';
 import { firstParam } from '@/utils/routeParams';
@@ -27,7 +27,7 @@ export default function ShipmentDetails() {
   const shipmentQuery = useShipmentDetails(vehicleId);
   const shipment = shipmentQuery.data;
   const downloads = useShipmentDownloads({ vehicleId, details: shipment?.details });
-  const support = useSupportChannels();
+  const support = useSupportSheet();
   useVehicleSeen(shipment?.vehicle);
 
   return (
