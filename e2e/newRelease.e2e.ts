@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { webBaseUrl } from './addresses.mjs';
-import { accounts, backendData, saveScreenshot, signIn } from './support';
+import { accounts, backendData, everythingKept, saveScreenshot, signIn, storedQueryCache } from './support';
 
 // The static server serves the journeys' export ("first") or the release after it ("next",
 // every script under a new name: e2e/nextRelease.mjs), switched by its hook as a deploy would.
@@ -97,52 +97,7 @@ function workerSettled(page: Page) {
 
 /** Waits until the stored query cache holds the text (the cache is written a moment after a change). */
 function storedCacheHolds(page: Page, text: string) {
-  return expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            const open = indexedDB.open('torvane-portal');
-            open.onerror = () => resolve('');
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('query-cache')) return resolve('');
-              const all = db.transaction('query-cache').objectStore('query-cache').getAll();
-              all.onsuccess = () => resolve(JSON.stringify(all.result));
-            };
-          }),
-      ),
-    )
-    .toContain(text);
-}
-
-/** Every address the browser keeps in Cache Storage, and every name and value of its other storages. */
-function everythingKept(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [];
-    for (const storage of [localStorage, sessionStorage]) {
-      for (let i = 0; i < storage.length; i += 1) parts.push(storage.key(i)!, storage.getItem(storage.key(i)!) ?? '');
-    }
-    for (const { name } of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name!);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const store of [...db.objectStoreNames]) {
-        const values = await new Promise<unknown[]>((resolve) => {
-          const all = db.transaction(store).objectStore(store).getAll();
-          all.onsuccess = () => resolve(all.result);
-        });
-        parts.push(name!, JSON.stringify(values));
-      }
-      db.close();
-    }
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) parts.push(decodeURIComponent(request.url));
-    }
-    return parts.join('\n');
-  });
+  return expect.poll(async () => JSON.stringify(await storedQueryCache(page))).toContain(text);
 }
 
 test.describe('the service worker across releases', () => {

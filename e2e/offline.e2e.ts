@@ -1,7 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { apiBaseUrl } from './addresses.mjs';
-import { accounts, backendData, setNetworkReachable, setVehicleStatus, signIn } from './support';
+import {
+  accounts,
+  backendData,
+  everythingKept,
+  setNetworkReachable,
+  setVehicleStatus,
+  signIn,
+  storedQueryCache,
+} from './support';
 
 // These journeys need the export's service worker, which the other journeys keep out.
 test.use({ serviceWorkers: 'allow' });
@@ -26,60 +34,7 @@ function apiRequests(page: Page): string[] {
 /** Waits until the service worker controls the page and the cache has been written to IndexedDB. */
 async function rememberedAndInstalled(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const open = indexedDB.open('torvane-portal');
-            open.onerror = () => resolve(0);
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('query-cache')) return resolve(0);
-              const keys = db.transaction('query-cache').objectStore('query-cache').getAllKeys();
-              keys.onsuccess = () => resolve(keys.result.length);
-            };
-          }),
-      ),
-    )
-    .toBe(1);
-}
-
-/** Everything the page keeps in its storages and caches, as one text. */
-function everythingStored(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [];
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i)!;
-      parts.push(key, localStorage.getItem(key) ?? '');
-    }
-    for (let i = 0; i < sessionStorage.length; i += 1) parts.push(sessionStorage.getItem(sessionStorage.key(i)!) ?? '');
-    for (const { name } of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name!);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const store of [...db.objectStoreNames]) {
-        const values = await new Promise<unknown[]>((resolve) => {
-          const all = db.transaction(store).objectStore(store).getAll();
-          all.onsuccess = () => resolve(all.result);
-        });
-        parts.push(JSON.stringify(values));
-      }
-      db.close();
-    }
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        const response = await cache.match(request);
-        // The app's own files are large and hold no client data; an API answer would be JSON.
-        if (response && (response.headers.get('content-type') ?? '').includes('json')) parts.push(await response.text());
-        parts.push(request.url);
-      }
-    }
-    return parts.join('\n');
-  });
+  await expect.poll(async () => (await storedQueryCache(page)).length).toBe(1);
 }
 
 test.describe('remembered and offline', () => {
@@ -170,14 +125,14 @@ test.describe('remembered and offline', () => {
     await page.getByRole('button', { name: `Ver detalles de ${vehicleName(vehicles[0])}` }).click();
     await expect(page.getByText('COSTOS ACUMULADOS')).toBeVisible();
     await rememberedAndInstalled(page);
-    expect(await everythingStored(page)).toContain(vehicles[0].vin);
+    expect(await everythingKept(page)).toContain(vehicles[0].vin);
 
     await page.goto('/profile');
     await page.getByRole('button', { name: 'Cerrar sesion' }).click();
     await expect(page.getByRole('button', { name: 'Iniciar sesion' })).toBeVisible();
     await expect
       .poll(async () => {
-        const stored = await everythingStored(page);
+        const stored = await everythingKept(page);
         return vehicles.filter((v) => stored.includes(v.vin!) || stored.includes(v.model)).length;
       })
       .toBe(0);

@@ -79,6 +79,61 @@ export async function setNetworkReachable(reachable: boolean) {
   if (!api.ok || !web.ok) throw new Error(`could not set the network: ${api.status} ${web.status}`);
 }
 
+/** The records of the stored query cache (IndexedDB `torvane-portal` / `query-cache`); none before the first write. */
+export function storedQueryCache(page: Page): Promise<unknown[]> {
+  return page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve) => {
+        const open = indexedDB.open('torvane-portal');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('query-cache')) return resolve([]);
+          const all = db.transaction('query-cache').objectStore('query-cache').getAll();
+          all.onsuccess = () => resolve(all.result);
+        };
+      }),
+  );
+}
+
+/**
+ * Everything the page keeps, as one text: every key and value of its storages, every IndexedDB
+ * record, every address in Cache Storage (decoded) and any JSON answer kept there.
+ */
+export function everythingKept(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i += 1) parts.push(storage.key(i)!, storage.getItem(storage.key(i)!) ?? '');
+    }
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of [...db.objectStoreNames]) {
+        const values = await new Promise<unknown[]>((resolve) => {
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result);
+        });
+        parts.push(name!, JSON.stringify(values));
+      }
+      db.close();
+    }
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        parts.push(decodeURIComponent(request.url));
+        // The app's own files are large and hold no client data; an API answer would be JSON.
+        const response = await cache.match(request);
+        if (response && (response.headers.get('content-type') ?? '').includes('json')) parts.push(await response.text());
+      }
+    }
+    return parts.join('\n');
+  });
+}
+
 export function storedItem(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(name), key);
 }
