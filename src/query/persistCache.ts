@@ -9,9 +9,9 @@ import { KEEP_MS } from './queryClient';
 import { accountOfKey } from './queryKeys';
 import { isRestorableAnswer } from './restoredShapes';
 
-export const CACHE_KEY = '@torvane/query-cache';
+const CACHE_KEY = '@torvane/query-cache';
 /** Bumped whenever a cached answer changes shape: an entry of another version is dropped. */
-export const CACHE_VERSION = 1;
+const CACHE_VERSION = 1;
 const WRITE_DELAY_MS = 300;
 
 /** A stored entry as read; only the previous release wrote an `account` into it. */

@@ -5,7 +5,7 @@ import { QueryClient } from '@tanstack/react-query';
  * sends nothing; past it the cache is still shown while a refresh starts at once. A minute covers
  * a visit (list, a few vehicles, back) without a client ever looking at older data unawares.
  */
-export const FRESH_MS = 60_000;
+const FRESH_MS = 60_000;
 
 /** How long data is kept for a returning or offline client (in memory and in storage). */
 export const KEEP_MS = 7 * 24 * 60 * 60 * 1000;

@@ -2,17 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
 import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
-import {
-  CACHE_KEY,
-  CACHE_VERSION,
-  persistCache,
-  readStoredCache,
-  removeStoredCache,
-  restoreCache,
-  storedCacheSettled,
-} from '@/query/persistCache';
+import { persistCache, readStoredCache, removeStoredCache, restoreCache, storedCacheSettled } from '@/query/persistCache';
 import { createQueryClient, KEEP_MS } from '@/query/queryClient';
 import { makeVehicle } from '@/testing/factories';
+import { CACHE_KEY, CACHE_VERSION } from '@/testing/storedCache';
 
 const list = [makeVehicle({ id: 'V1', vin: '5YJSECRETVIN' })];
 const vehiclesKey = (account: string) => vehiclesQuery(account).queryKey;

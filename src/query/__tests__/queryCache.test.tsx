@@ -8,13 +8,17 @@ import { useShipmentDetails } from '@/components/shipment/useShipmentDetails';
 import { useVehicles } from '@/components/vehicles/useVehicles';
 import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
 import { followAccount } from '@/query/followAccount';
-import { CACHE_KEY, storedCacheSettled } from '@/query/persistCache';
-import { FRESH_MS, queryClient } from '@/query/queryClient';
+import { storedCacheSettled } from '@/query/persistCache';
+import { queryClient } from '@/query/queryClient';
 import { getClientShipmentDetails } from '@/services/shipments';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
 import { serviceFailure } from '@/testing/failures';
+import { CACHE_KEY } from '@/testing/storedCache';
+
+// How long an answer counts as fresh: a minute.
+const FRESH_MS = 60_000;
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/shipments', () => ({ getClientShipmentDetails: jest.fn() }));
