@@ -221,4 +221,4 @@ export async function downloadImageToDevice(address: string, vehicleId: string, 
   return renameFile(result.uri, getImageFileName(vehicleId, position, extension));
 }
 
-export { getUrlOrigin, isSameOrigin } from '@/utils/urlOrigin';
+export { isSameOrigin } from '@/utils/urlOrigin';
