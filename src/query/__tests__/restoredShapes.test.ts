@@ -14,9 +14,9 @@ import { getMockShipmentDetails } from '@/mocks/shipments';
 import { mockSupportContactChannels } from '@/mocks/support';
 import { mockVehicles } from '@/mocks/vehicles';
 import { readStoredCache, restoreCache } from '@/query/persistCache';
-import { createQueryClient } from '@/query/queryClient';
 import { filterSharableCosts } from '@/services/shipments';
 import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
+import { newAppQueryClient } from '@/testing/queryClient';
 import { CACHE_KEY, CACHE_VERSION } from '@/testing/storedCache';
 
 const ACCOUNT = 'acc';
@@ -46,13 +46,13 @@ function storedQuery(queryKey: readonly unknown[], data: unknown, changes: Parti
   };
 }
 
-const clients: ReturnType<typeof createQueryClient>[] = [];
+const clients: ReturnType<typeof newAppQueryClient>[] = [];
 
 /** Stores an entry of this version holding these queries, and starts a new cache of the account from it. */
 async function restoreFrom(queries: StoredQuery[]) {
   const text = JSON.stringify({ version: CACHE_VERSION, savedAt: Date.now(), state: { mutations: [], queries } });
   await AsyncStorage.setItem(CACHE_KEY, text);
-  const client = createQueryClient();
+  const client = newAppQueryClient();
   clients.push(client);
   restoreCache(client, await readStoredCache(), ACCOUNT);
   return client;
