@@ -171,8 +171,3 @@ export function removeStoredCache(): Promise<void> {
   timer = undefined;
   return enqueue(() => cacheStorage.remove(CACHE_KEY));
 }
-
-/** Resolves once every write and removal asked for so far has ended. */
-export function storedCacheSettled(): Promise<void> {
-  return queue;
-}

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
 import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
-import { persistCache, readStoredCache, removeStoredCache, restoreCache, storedCacheSettled } from '@/query/persistCache';
+import { persistCache, readStoredCache, removeStoredCache, restoreCache } from '@/query/persistCache';
 import { KEEP_MS } from '@/query/queryClient';
 import { makeVehicle } from '@/testing/factories';
 import { newAppQueryClient } from '@/testing/queryClient';
@@ -22,13 +22,18 @@ function newClient() {
 /** What a start restores for `account` (the signed-in account the session names). */
 async function restoreFor(client: ReturnType<typeof newAppQueryClient>, account: string | undefined) {
   restoreCache(client, await readStoredCache(), account);
-  await storedCacheSettled();
+  await storageSettles();
+}
+
+/** Lets the storage work asked for so far end: the stored mock answers within one turn. */
+async function storageSettles() {
+  await jest.advanceTimersByTimeAsync(0);
 }
 
 /** Lets the delayed write run and land. */
 async function writesLand() {
   jest.advanceTimersByTime(1000);
-  await storedCacheSettled();
+  await storageSettles();
 }
 
 async function stored(): Promise<Record<string, unknown> | null> {
