@@ -11,10 +11,12 @@ import { isSameOrigin } from '@/utils/urlOrigin';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
+/** @public */
 export function isSessionInvalidStatus(status: number | undefined): boolean {
   return status === 401 || status === 403;
 }
 
+/** @public */
 export function isRefreshEndpoint(url: string | undefined): boolean {
   return (url ?? '').includes(apiEndpoints.auth.refresh);
 }
@@ -23,7 +25,11 @@ function isRefusedRefresh(error: unknown): boolean {
   return failureOf(error)?.kind === 'session-refused';
 }
 
-/** The refresh endpoint under the client's current base URL, or the bare path without one. */
+/**
+ * The refresh endpoint under the client's current base URL, or the bare path without one.
+ *
+ * @public
+ */
 export function resolveRefreshUrl(baseURL: string | undefined = apiClient.defaults.baseURL): string {
   const path = apiEndpoints.auth.refresh;
   if (!baseURL) return path;

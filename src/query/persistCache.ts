@@ -9,9 +9,9 @@ import { KEEP_MS } from './queryClient';
 import { accountOfKey } from './queryKeys';
 import { isRestorableAnswer } from './restoredShapes';
 
-export const CACHE_KEY = '@torvane/query-cache';
+const CACHE_KEY = '@torvane/query-cache';
 /** Bumped whenever a cached answer changes shape: an entry of another version is dropped. */
-export const CACHE_VERSION = 1;
+const CACHE_VERSION = 1;
 const WRITE_DELAY_MS = 300;
 
 /** A stored entry as read; only the previous release wrote an `account` into it. */
@@ -170,9 +170,4 @@ export function removeStoredCache(): Promise<void> {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
   return enqueue(() => cacheStorage.remove(CACHE_KEY));
-}
-
-/** Resolves once every write and removal asked for so far has ended. */
-export function storedCacheSettled(): Promise<void> {
-  return queue;
 }

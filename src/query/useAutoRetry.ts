@@ -10,7 +10,7 @@ import { config } from '@/config';
 const STEPS = [1, 2, 4, 8, 15, 30];
 
 /** The wait before automatic retry number `attempt` (0-based), jittered by ±20 % so clients spread out. */
-export function autoRetryDelay(attempt: number, firstMs = config.retryFirstDelayMs, random = Math.random): number {
+function autoRetryDelay(attempt: number, firstMs = config.retryFirstDelayMs, random = Math.random): number {
   const step = STEPS[Math.min(Math.max(0, Math.floor(attempt)), STEPS.length - 1)];
   return Math.round(firstMs * step * (0.8 + 0.4 * random()));
 }

@@ -13,7 +13,7 @@ const moreContrastLabels: LabelColors = {
   red: { background: '#312030', text: '#FCA5A5' },
 };
 
-export const moreContrastLightTheme: Palette = {
+const moreContrastLightTheme: Palette = {
   ...lightTheme,
   textSugestion: '#55575B',
   secondary: '#1D4ED8',
@@ -29,7 +29,7 @@ export const moreContrastLightTheme: Palette = {
   switchTrackOff: '#64748B',
 };
 
-export const moreContrastDarkTheme: Palette = {
+const moreContrastDarkTheme: Palette = {
   ...darkTheme,
   // A lighter accent, so the text drawn on it turns dark: white cannot reach 4.5:1 on a blue
   // that itself reads at 4.5:1 on this background.

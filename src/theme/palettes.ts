@@ -8,7 +8,11 @@ export type LabelColorName = 'violet' | 'blue' | 'green' | 'yellow' | 'red';
 
 export type LabelColors = Record<LabelColorName, LabelColor>;
 
-/** The named label colours, for chips and highlighted text. */
+/**
+ * The named label colours, for chips and highlighted text.
+ *
+ * @public
+ */
 export const colors: LabelColors = {
   violet: { background: '#2F224E', text: '#7C3AED' },
   blue: { background: '#223050', text: '#3B82F6' },

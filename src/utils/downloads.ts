@@ -40,6 +40,8 @@ function truncateToBytes(text: string, maxBytes: number): string {
 /**
  * Makes a name safe for the local file system: no path separators or reserved characters, no
  * control or bidirectional characters, at most 255 UTF-8 bytes (the extension kept).
+ *
+ * @public
  */
 export function sanitizeFileName(name: string): string {
   const cleaned = trimText(
@@ -71,7 +73,11 @@ function safeFileName(name: string, fallback: string): string {
   return isUsableFileName(sanitized) ? sanitized : sanitizeFileName(fallback);
 }
 
-/** The lower-cased extension of an address's path, or `fallback` when there is no short one. */
+/**
+ * The lower-cased extension of an address's path, or `fallback` when there is no short one.
+ *
+ * @public
+ */
 export function getFileExtensionFromUrl(address: string, fallback: string): string {
   const path = address.split('?')[0].split('#')[0];
   const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
@@ -111,7 +117,11 @@ function withTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
 }
 
-/** Creates the app's download folder when needed and gives its path (ending in "/"). */
+/**
+ * Creates the app's download folder when needed and gives its path (ending in "/").
+ *
+ * @public
+ */
 export async function ensureDownloadsDirectory(): Promise<string> {
   const base = getDocumentDirectoryUri() ?? getCacheDirectoryUri();
   if (base === undefined) throw new Error(NO_DOWNLOADS_DIRECTORY_MESSAGE);
@@ -152,6 +162,8 @@ export class DownloadStatusError extends Error {
  * Downloads the http(s) `address` into the download folder under the sanitised `fileName` and
  * gives the file's URI. An answer outside 2xx fails: its body is not the file the user asked
  * for, so the written file is removed.
+ *
+ * @public
  */
 export async function downloadFileToDevice(
   address: string,
@@ -209,4 +221,4 @@ export async function downloadImageToDevice(address: string, vehicleId: string, 
   return renameFile(result.uri, getImageFileName(vehicleId, position, extension));
 }
 
-export { getUrlOrigin, isSameOrigin } from '@/utils/urlOrigin';
+export { isSameOrigin } from '@/utils/urlOrigin';

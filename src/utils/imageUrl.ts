@@ -17,7 +17,11 @@ function isDriveAddress(address: string): boolean {
   return host !== undefined && DRIVE_HOSTS.includes(host);
 }
 
-/** The file id of a cloud-drive sharing link, or undefined for any other address. */
+/**
+ * The file id of a cloud-drive sharing link, or undefined for any other address.
+ *
+ * @public
+ */
 export function getGoogleDriveId(address: unknown): string | undefined {
   if (typeof address !== 'string' || address === '') return undefined;
   const text = trimText(address);

@@ -22,7 +22,11 @@ function emailAddressForUrl(value: string): string | undefined {
   return `${encodeURIComponent(local)}@${encodeURIComponent(domain)}`;
 }
 
-/** Keeps only the ASCII digits 0 to 9. */
+/**
+ * Keeps only the ASCII digits 0 to 9.
+ *
+ * @public
+ */
 export function normalizePhoneForUrl(value: string): string {
   return value.replace(/[^0-9]/g, '');
 }

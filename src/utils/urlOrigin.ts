@@ -4,7 +4,7 @@ const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
  * The scheme, host and port of an http(s) address, lower-cased and without a default port;
  * undefined for anything else, addresses with user information included.
  */
-export function getUrlOrigin(address: string): string | undefined {
+function getUrlOrigin(address: string): string | undefined {
   const match = /^(https?):\/\/([^/?#\\@:]+)(?::(\d*))?(?=[/?#]|$)/i.exec(address);
   if (!match) return undefined;
   const scheme = match[1].toLowerCase();

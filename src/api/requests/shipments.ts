@@ -99,7 +99,11 @@ function mapTransactions(list: unknown): Transaction[] {
   });
 }
 
-/** Pictures in the current form ("images"): an address in "secureUrl" or "secure_url". */
+/**
+ * Pictures in the current form ("images"): an address in "secureUrl" or "secure_url".
+ *
+ * @public
+ */
 export function mapNewImages(list: unknown): GalleryImage[] {
   if (!Array.isArray(list)) return [];
   return list
@@ -119,7 +123,11 @@ export function mapNewImages(list: unknown): GalleryImage[] {
     .filter((image) => image.source.uri !== '');
 }
 
-/** Pictures in the earlier form ("imagesGallery"): a "source" object with "uri". */
+/**
+ * Pictures in the earlier form ("imagesGallery"): a "source" object with "uri".
+ *
+ * @public
+ */
 export function mapLegacyImages(list: unknown): GalleryImage[] {
   if (!Array.isArray(list)) return [];
   return list
@@ -138,6 +146,7 @@ export function mapLegacyImages(list: unknown): GalleryImage[] {
     .filter((image) => trimText(image.source.uri) !== '');
 }
 
+/** @public */
 export function mapShipmentDetails(body: unknown): ShipmentDetailsData {
   if (!isJsonObject(body)) throw new Error('Respuesta de detalles invalida.');
   const newImages = mapNewImages(body.images);

@@ -18,7 +18,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
  * Holds a channel with the types the contact sheet relies on: a missing member, or one of
  * another type, becomes an empty text, and `displayName` is left out unless it is a string.
  */
-export function mapSupportChannel(item: unknown): SupportChannel {
+function mapSupportChannel(item: unknown): SupportChannel {
   const source = asJsonObject(item);
   const channel: SupportChannel = {
     id: textOf(source.id),

@@ -23,7 +23,11 @@ export type Vehicle = {
 
 const NO_STATUS: StatusCode = 'NONE';
 
-/** Normalises one vehicle of the list; anything that is not an object gives an empty vehicle. */
+/**
+ * Normalises one vehicle of the list; anything that is not an object gives an empty vehicle.
+ *
+ * @public
+ */
 export function mapVehicle(item: unknown): Vehicle {
   const source = asJsonObject(item);
   const status = toStringSafe(source.status).toUpperCase();

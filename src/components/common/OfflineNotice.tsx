@@ -10,7 +10,7 @@ import { spacing } from '@/theme/tokens';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "Sin conexion. Datos de las 14:32." (or "del 24/12 a las 14:32" for an older day); "Sin conexion." without data. */
-export function offlineText(updatedAt: number, now: Date = new Date()): string {
+function offlineText(updatedAt: number, now: Date = new Date()): string {
   if (!(updatedAt > 0)) return 'Sin conexion.';
   const at = new Date(updatedAt);
   const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;

@@ -10,7 +10,7 @@ const FA6_STYLES = ['solid', 'regular', 'brand'] as const;
 type IconFamily = 'fa6' | 'mci';
 
 /** The font that draws a payment's glyph; FontAwesome 6 has the brands ("paypal"). */
-export function paymentIconFamily(name: string): IconFamily | undefined {
+function paymentIconFamily(name: string): IconFamily | undefined {
   if (FA6_STYLES.some((style) => FontAwesome6.hasIcon(name, style))) return 'fa6';
   if (Object.prototype.hasOwnProperty.call(MaterialCommunityIcons.glyphMap, name)) return 'mci';
   return undefined;

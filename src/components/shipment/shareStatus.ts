@@ -12,7 +12,7 @@ const SHARE_TITLE = 'Estado del vehiculo';
  * completed step of the timeline, blank lines left out. It is built from those fields alone, so
  * no amount, token or address that opens the account can end up in it.
  */
-export function buildShareText(vehicle: Vehicle, details: Pick<ShipmentDetailsData, 'states'>): string {
+function buildShareText(vehicle: Vehicle, details: Pick<ShipmentDetailsData, 'states'>): string {
   const name = [vehicle.year > 0 ? String(vehicle.year) : '', trimText(vehicle.brand), trimText(vehicle.model)]
     .filter((part) => part !== '')
     .join(' ');

@@ -66,7 +66,7 @@ function collectImageAddresses(details: ShipmentDetailsData): string[] {
 const MAX_ZIP_MEGABYTES = 200;
 const MAX_ZIP_BYTES = MAX_ZIP_MEGABYTES * 1024 * 1024;
 
-export const DOWNLOAD_OFFLINE_MESSAGE = 'La descarga necesita conexion a internet. Intentalo cuando vuelva la conexion.';
+const DOWNLOAD_OFFLINE_MESSAGE = 'La descarga necesita conexion a internet. Intentalo cuando vuelva la conexion.';
 
 /** Offline, a download would only fail deep inside: say so at once instead. */
 function saysOffline(): boolean {

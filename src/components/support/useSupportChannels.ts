@@ -3,7 +3,7 @@ import { type ScreenQuery, useScreenQuery } from '@/components/common/useScreenQ
 import { supportChannelsQuery } from '@/components/support/supportQueries';
 import { useAccountQuery } from '@/query/useAccountQuery';
 
-export const CHANNELS_OFFLINE_MESSAGE = 'Sin conexion. Los canales de contacto se cargan cuando vuelva la conexion.';
+const CHANNELS_OFFLINE_MESSAGE = 'Sin conexion. Los canales de contacto se cargan cuando vuelva la conexion.';
 
 /**
  * The support channels, loaded once `asked` (the sheet's first opening) and kept. A failure for

@@ -42,7 +42,7 @@ const FALLBACK_ORDER: readonly LabelColorName[] = ['violet', 'blue', 'green', 'y
  * codes of "carId-lote" added up, one per character (the first UTF-16 unit of a character
  * outside the BMP), picking one of five label colours.
  */
-export function getFallbackColorName(carId: string, lote: string): LabelColorName {
+function getFallbackColorName(carId: string, lote: string): LabelColorName {
   let sum = 0;
   for (const character of `${carId}-${lote}`) sum += character.charCodeAt(0);
   return FALLBACK_ORDER[Math.abs(sum) % FALLBACK_ORDER.length];

@@ -6,7 +6,6 @@ import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
 import { useVehicles } from '@/components/vehicles/useVehicles';
 import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
 import { queryClient } from '@/query/queryClient';
-import { autoRetryDelay } from '@/query/useAutoRetry';
 import { getClientVehicles } from '@/services/vehicles';
 import { makeVehicle } from '@/testing/factories';
 import { serviceFailure } from '@/testing/failures';
@@ -58,12 +57,31 @@ afterEach(() => {
 afterAll(() => clearAuthSession());
 
 describe('the automatic retry after a network failure', () => {
-  it('grows 2, 4, 8, 16, 30, then 60 s, jittered by a fifth either way', () => {
-    expect([0, 1, 2, 3, 4, 5, 6, 40].map((attempt) => autoRetryDelay(attempt, 2000, () => 0.5))).toEqual([
-      2000, 4000, 8000, 16000, 30000, 60000, 60000, 60000,
-    ]);
-    expect(autoRetryDelay(0, 2000, () => 0)).toBe(1600);
-    expect(autoRetryDelay(5, 2000, () => 0.999999)).toBe(72000);
+  it.each([
+    ['the shortest', 0, [1600, 3200, 6400, 12800, 24000, 48000, 48000]],
+    ['the longest', 0.999999, [2400, 4800, 9600, 19200, 36000, 72000, 72000]],
+  ])('grows 2, 4, 8, 16, 30, then 60 s, jittered by a fifth either way: %s', async (_case, random, delays) => {
+    jest.spyOn(Math, 'random').mockReturnValue(random);
+    await failingList(NO_ANSWER, false);
+    const calls: number[] = [];
+    for (const delay of delays) {
+      await wait(delay - 50);
+      calls.push(mockVehicles.mock.calls.length);
+      await wait(50);
+      calls.push(mockVehicles.mock.calls.length);
+    }
+    expect(calls).toEqual([1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8]);
+  });
+
+  it('stays at 60 s however long it fails', async () => {
+    await failingList(NO_ANSWER, false);
+    // The first forty retries: 2, 4, 8, 16 and 30 s, then thirty-five of 60 s.
+    for (const delay of [2000, 4000, 8000, 16000, 30000, ...Array<number>(35).fill(60000)]) await wait(delay);
+    expect(mockVehicles).toHaveBeenCalledTimes(41);
+    await wait(60000 - 50);
+    expect(mockVehicles).toHaveBeenCalledTimes(41);
+    await wait(50);
+    expect(mockVehicles).toHaveBeenCalledTimes(42);
   });
 
   it.each([

@@ -2,39 +2,38 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
 import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
-import {
-  CACHE_KEY,
-  CACHE_VERSION,
-  persistCache,
-  readStoredCache,
-  removeStoredCache,
-  restoreCache,
-  storedCacheSettled,
-} from '@/query/persistCache';
-import { createQueryClient, KEEP_MS } from '@/query/queryClient';
+import { persistCache, readStoredCache, removeStoredCache, restoreCache } from '@/query/persistCache';
+import { KEEP_MS } from '@/query/queryClient';
 import { makeVehicle } from '@/testing/factories';
+import { newAppQueryClient } from '@/testing/queryClient';
+import { CACHE_KEY, CACHE_VERSION } from '@/testing/storedCache';
 
 const list = [makeVehicle({ id: 'V1', vin: '5YJSECRETVIN' })];
 const vehiclesKey = (account: string) => vehiclesQuery(account).queryKey;
 
 // Every client of a test, cleared after it so no garbage-collection timer outlives it.
-const clients: ReturnType<typeof createQueryClient>[] = [];
+const clients: ReturnType<typeof newAppQueryClient>[] = [];
 function newClient() {
-  const client = createQueryClient();
+  const client = newAppQueryClient();
   clients.push(client);
   return client;
 }
 
 /** What a start restores for `account` (the signed-in account the session names). */
-async function restoreFor(client: ReturnType<typeof createQueryClient>, account: string | undefined) {
+async function restoreFor(client: ReturnType<typeof newAppQueryClient>, account: string | undefined) {
   restoreCache(client, await readStoredCache(), account);
-  await storedCacheSettled();
+  await storageSettles();
+}
+
+/** Lets the storage work asked for so far end: the stored mock answers within one turn. */
+async function storageSettles() {
+  await jest.advanceTimersByTimeAsync(0);
 }
 
 /** Lets the delayed write run and land. */
 async function writesLand() {
   jest.advanceTimersByTime(1000);
-  await storedCacheSettled();
+  await storageSettles();
 }
 
 async function stored(): Promise<Record<string, unknown> | null> {

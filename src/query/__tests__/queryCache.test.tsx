@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { Vehicle } from '@/api/requests/vehicles';
 import { namedAccount, openAccount } from '@/auth/account';
@@ -8,13 +8,16 @@ import { useShipmentDetails } from '@/components/shipment/useShipmentDetails';
 import { useVehicles } from '@/components/vehicles/useVehicles';
 import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
 import { followAccount } from '@/query/followAccount';
-import { CACHE_KEY, storedCacheSettled } from '@/query/persistCache';
-import { FRESH_MS, queryClient } from '@/query/queryClient';
+import { queryClient } from '@/query/queryClient';
 import { getClientShipmentDetails } from '@/services/shipments';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
 import { serviceFailure } from '@/testing/failures';
+import { CACHE_KEY } from '@/testing/storedCache';
+
+// How long an answer counts as fresh: a minute.
+const FRESH_MS = 60_000;
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/shipments', () => ({ getClientShipmentDetails: jest.fn() }));
@@ -174,9 +177,8 @@ describe("an account's data", () => {
     const answer = deferred<Vehicle[]>();
     mockVehicles.mockReturnValue(answer.promise);
     await openAccount('jorge@cliente.example');
-    await storedCacheSettled();
     expect(queryClient.getQueryData(vehiclesQuery(account).queryKey)).toBeUndefined();
-    expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull());
 
     const { result } = await renderHook(() => useList());
     expect(result.current).toMatchObject({ data: undefined, loading: true });
@@ -202,9 +204,8 @@ describe("an account's data", () => {
     seedList(cached, 0);
     await storeSomething();
     await act(async () => end());
-    await storedCacheSettled();
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
-    expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull());
     expect(namedAccount()).toBeUndefined();
   });
 });

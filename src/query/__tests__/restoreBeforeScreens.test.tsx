@@ -7,12 +7,12 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { setAuthSession } from '@/auth/sessionStore';
 import { profileQuery } from '@/components/profile/profileQueries';
 import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
-import { CACHE_KEY, CACHE_VERSION } from '@/query/persistCache';
-import { createQueryClient } from '@/query/queryClient';
 import { getClientProfile } from '@/services/auth';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeVehicle } from '@/testing/factories';
+import { newAppQueryClient } from '@/testing/queryClient';
+import { CACHE_KEY, CACHE_VERSION } from '@/testing/storedCache';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
@@ -24,7 +24,7 @@ const routes = {
 
 it("the returning client's first frame of the list is the stored list, shown before any answer", async () => {
   const account = createHash('sha256').update('ana@x.example').digest('hex');
-  const client = createQueryClient();
+  const client = newAppQueryClient();
   client.setQueryData(vehiclesQuery(account).queryKey, [makeVehicle({ id: 'V1', brand: 'Tesla', model: 'Model S', year: 2025 })]);
   client.setQueryData(profileQuery(account).queryKey, {
     id: '1',

@@ -8,10 +8,10 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { setAuthSession } from '@/auth/sessionStore';
 import { profileQuery } from '@/components/profile/profileQueries';
 import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
-import { CACHE_KEY, CACHE_VERSION } from '@/query/persistCache';
 import { getClientProfile } from '@/services/auth';
 import { getClientVehicles } from '@/services/vehicles';
 import { makeVehicle } from '@/testing/factories';
+import { CACHE_KEY, CACHE_VERSION } from '@/testing/storedCache';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));

@@ -3,7 +3,7 @@ import { hashKey } from '@tanstack/react-query';
 
 import { mapClientProfile } from '@/api/requests/auth';
 import { mapShipmentDetails } from '@/api/requests/shipments';
-import { mapSupportChannel } from '@/api/requests/support';
+import type { SupportChannel } from '@/api/requests/support';
 import { mapVehicle } from '@/api/requests/vehicles';
 import { profileQuery } from '@/components/profile/profileQueries';
 import { shipmentQuery } from '@/components/shipment/shipmentQueries';
@@ -13,10 +13,11 @@ import { mockProfile } from '@/mocks/auth';
 import { getMockShipmentDetails } from '@/mocks/shipments';
 import { mockSupportContactChannels } from '@/mocks/support';
 import { mockVehicles } from '@/mocks/vehicles';
-import { CACHE_KEY, CACHE_VERSION, readStoredCache, restoreCache } from '@/query/persistCache';
-import { createQueryClient } from '@/query/queryClient';
+import { readStoredCache, restoreCache } from '@/query/persistCache';
 import { filterSharableCosts } from '@/services/shipments';
 import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
+import { newAppQueryClient } from '@/testing/queryClient';
+import { CACHE_KEY, CACHE_VERSION } from '@/testing/storedCache';
 
 const ACCOUNT = 'acc';
 const vehiclesKey = vehiclesQuery(ACCOUNT).queryKey;
@@ -26,6 +27,8 @@ const channelsKey = supportChannelsQuery(ACCOUNT).queryKey;
 
 const vehicle = makeVehicle({ id: 'V1' });
 const profile = { id: '1', name: 'Ana', email: 'ana@x.example', companyName: 'Torvane', poweredBy: 'Quelmix' };
+// A channel the backend told nothing of, as the request holds it.
+const noChannel: SupportChannel = { id: '', type: '', value: '', description: '', role: '' };
 const channel = { id: 'c1', type: 'PHONE', value: '+1305', description: 'Oficina', role: 'ADMIN' };
 const step = { id: 's1', state: 'PAID', checked: true, date: 'Oct 14', place: 'Miami' };
 const cost = { cost: 'Flete', price: 1250, sharable: true };
@@ -43,13 +46,13 @@ function storedQuery(queryKey: readonly unknown[], data: unknown, changes: Parti
   };
 }
 
-const clients: ReturnType<typeof createQueryClient>[] = [];
+const clients: ReturnType<typeof newAppQueryClient>[] = [];
 
 /** Stores an entry of this version holding these queries, and starts a new cache of the account from it. */
 async function restoreFrom(queries: StoredQuery[]) {
   const text = JSON.stringify({ version: CACHE_VERSION, savedAt: Date.now(), state: { mutations: [], queries } });
   await AsyncStorage.setItem(CACHE_KEY, text);
-  const client = createQueryClient();
+  const client = newAppQueryClient();
   clients.push(client);
   restoreCache(client, await readStoredCache(), ACCOUNT);
   return client;
@@ -144,11 +147,7 @@ describe('a stored answer as the services give it', () => {
     ['the demo details', shipmentKey, filterSharableCosts(getMockShipmentDetails('V1'))],
     ['a profile the backend told little of', profileKey, mapClientProfile({})],
     ['the demo profile', profileKey, mockProfile],
-    [
-      'channels with and without a name',
-      channelsKey,
-      [mapSupportChannel({}), mapSupportChannel({ ...channel, displayName: 'Ana' })],
-    ],
+    ['channels with and without a name', channelsKey, [noChannel, { ...channel, displayName: 'Ana' }]],
     ['the demo channels', channelsKey, mockSupportContactChannels],
   ])('%s survives exactly', async (_case, queryKey, data) => {
     const client = await restoreFrom([storedQuery(queryKey, data)]);

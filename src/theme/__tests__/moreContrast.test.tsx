@@ -1,5 +1,5 @@
 import { contrastRatio, hue } from '@/testing/contrast';
-import { moreContrast, moreContrastDarkTheme, moreContrastLightTheme } from '@/theme/moreContrast';
+import { moreContrast } from '@/theme/moreContrast';
 import { darkTheme, type LabelColorName, lightTheme, type Palette } from '@/theme/palettes';
 
 const TEXT = 4.5;
@@ -40,8 +40,8 @@ function pairsDrawnBy(p: Palette): [string, string, string, number][] {
 }
 
 describe.each([
-  ['light', moreContrastLightTheme],
-  ['dark', moreContrastDarkTheme],
+  ['light', moreContrast(lightTheme)],
+  ['dark', moreContrast(darkTheme)],
 ])('the more-contrast %s palette', (_mode, palette) => {
   it.each(pairsDrawnBy(palette))('draws %s at %s on %s with at least %p:1', (_what, foreground, background, needed) => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(needed);
@@ -49,11 +49,9 @@ describe.each([
 });
 
 describe('the more-contrast variant', () => {
-  it.each([
-    [lightTheme, moreContrastLightTheme],
-    [darkTheme, moreContrastDarkTheme],
-  ])('of the $mode palette keeps its mode and its screen and card colours', (designed, variant) => {
-    expect(moreContrast(designed)).toBe(variant);
+  it.each([lightTheme, darkTheme])('of the $mode palette keeps its mode and its screen and card colours', (designed) => {
+    const variant = moreContrast(designed);
+    expect(variant).not.toBe(designed);
     expect(variant).toMatchObject({ mode: designed.mode, background: designed.background, card: designed.card });
   });
 

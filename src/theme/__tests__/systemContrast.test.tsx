@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { deferred } from '@/testing/deferred';
-import { moreContrastDarkTheme, moreContrastLightTheme } from '@/theme/moreContrast';
+import { moreContrast } from '@/theme/moreContrast';
 import { darkTheme, lightTheme } from '@/theme/palettes';
 import { type Theme, ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
@@ -58,7 +58,8 @@ describe('the theme source', () => {
       </ThemeProvider>,
     );
     await act(async () => {});
-    expect(current).toMatchObject({ textSugestion: moreContrastLightTheme.textSugestion, colors: moreContrastLightTheme.colors });
+    const light = moreContrast(lightTheme);
+    expect(current).toMatchObject({ textSugestion: light.textSugestion, colors: light.colors });
 
     await act(() => system.change(false));
     expect(current).toMatchObject({ textSugestion: lightTheme.textSugestion, colors: lightTheme.colors });
@@ -67,7 +68,8 @@ describe('the theme source', () => {
     await act(() => current.setThemePreference('dark'));
     expect(current.secondary).toBe(darkTheme.secondary);
     await act(() => system.change(true));
-    expect(current).toMatchObject({ secondary: moreContrastDarkTheme.secondary, onAccent: moreContrastDarkTheme.onAccent });
+    const dark = moreContrast(darkTheme);
+    expect(current).toMatchObject({ secondary: dark.secondary, onAccent: dark.onAccent });
 
     await view.unmount();
     expect(system.removed).toHaveBeenCalledTimes(1);

@@ -9,7 +9,6 @@ import {
   getImageFileName,
   getImagesZipFileName,
   getReceiptFileName,
-  getUrlOrigin,
   isSameOrigin,
   sanitizeFileName,
 } from '@/utils/downloads';
@@ -169,9 +168,12 @@ describe('origins', () => {
     expect(isSameOrigin(address, api)).toBe(expected);
   });
 
-  it('keeps a port other than the default one', () => {
-    expect(getUrlOrigin('http://127.0.0.1:8181/v1')).toBe('http://127.0.0.1:8181');
-    expect(getUrlOrigin('http://127.0.0.1:80/v1')).toBe('http://127.0.0.1');
+  it.each([
+    ['http://127.0.0.1:8181/v1', 'http://127.0.0.1:8181/', true],
+    ['http://127.0.0.1:8181/v1', 'http://127.0.0.1/', false],
+    ['http://127.0.0.1:80/v1', 'http://127.0.0.1/', true],
+  ])('keeps a port other than the default one: %j and %j share an origin: %s', (address, reference, expected) => {
+    expect(isSameOrigin(address, reference)).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { apiClient } from '@/api/client';
-import { getSupportContactChannelsRequest, mapSupportChannel, type SupportChannel } from '@/api/requests/support';
+import { getSupportContactChannelsRequest, type SupportChannel } from '@/api/requests/support';
 
 jest.mock('@/api/client', () => ({ apiClient: { get: jest.fn() } }));
 
@@ -39,7 +39,7 @@ describe('getSupportContactChannelsRequest', () => {
   });
 });
 
-describe('mapSupportChannel', () => {
+describe('each channel of the answer', () => {
   const empty: SupportChannel = { id: '', type: '', value: '', description: '', role: '' };
 
   it.each<[string, unknown, SupportChannel]>([
@@ -56,7 +56,8 @@ describe('mapSupportChannel', () => {
       empty,
     ],
     ['an empty displayName is a name', { displayName: '' }, { ...empty, displayName: '' }],
-  ])('%s', (_case, item, expected) => {
-    expect(mapSupportChannel(item)).toStrictEqual(expected);
+  ])('%s', async (_case, item, expected) => {
+    get.mockResolvedValueOnce({ data: [item] });
+    await expect(getSupportContactChannelsRequest()).resolves.toStrictEqual([expected]);
   });
 });

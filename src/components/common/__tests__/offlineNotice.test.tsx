@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { offlineText } from '@/components/common/OfflineNotice';
+import { OfflineNotice } from '@/components/common/OfflineNotice';
 import { ScreenQueryNotice } from '@/components/common/ScreenQueryNotice';
 import { isNetworkFailure } from '@/query/networkFailure';
 import { serviceFailure } from '@/testing/failures';
@@ -12,8 +12,14 @@ describe('the offline notice', () => {
     ['data of the same day: its time', at('2026-12-25T09:05:00'), 'Sin conexion. Datos de las 09:05.'],
     ['data of another day: its day too', at('2026-12-24T23:59:00'), 'Sin conexion. Datos del 24/12 a las 23:59.'],
     ['no data time', 0, 'Sin conexion.'],
-  ])('%s', (_case, updatedAt, expected) => {
-    expect(offlineText(updatedAt, new Date('2026-12-25T14:32:00'))).toBe(expected);
+  ])('%s', async (_case, updatedAt, expected) => {
+    jest.useFakeTimers({ now: new Date('2026-12-25T14:32:00') });
+    try {
+      await render(<OfflineNotice updatedAt={updatedAt} />);
+      expect(screen.getByRole('alert')).toHaveTextContent(expected, { exact: true });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   const loop = new Error('Error cargando vehiculos: No hubo respuesta del servidor.');

@@ -1,9 +1,11 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
 
 import type { CostItem, Transaction } from '@/api/requests/shipments';
 import { Details } from '@/components/shipment/Details';
 import { DetailsWIcons } from '@/components/shipment/DetailsWIcons';
-import { paymentIconFamily } from '@/components/shipment/PaymentIcon';
+import { PaymentIcon } from '@/components/shipment/PaymentIcon';
 import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
 
@@ -111,18 +113,27 @@ describe('DetailsWIcons', () => {
   });
 });
 
-describe('paymentIconFamily', () => {
-  it.each([
+describe('PaymentIcon', () => {
+  // What each font draws for a glyph name; a name no font has gets the wallet.
+  const drawnBy = {
+    fa6: (name: string) => <FontAwesome6 name={name as 'wallet'} size={16} color="#000" />,
+    mci: (name: string) => <MaterialCommunityIcons name={name as 'cash'} size={16} color="#000" />,
+    none: () => <FontAwesome6 name="wallet" size={16} color="#000" />,
+  };
+
+  it.each<[string, keyof typeof drawnBy]>([
     ['wallet', 'fa6'],
     ['credit-card', 'fa6'],
     ['paypal', 'fa6'],
     ['money-bill', 'fa6'],
     ['cash', 'mci'],
     ['bank-transfer', 'mci'],
-    ['no-such-glyph', undefined],
-    ['', undefined],
-    ['constructor', undefined],
-  ])('%p is drawn by %p', (name, family) => {
-    expect(paymentIconFamily(name)).toBe(family);
+    ['no-such-glyph', 'none'],
+    ['', 'none'],
+    ['constructor', 'none'],
+  ])('%p is drawn by %p', async (name, family) => {
+    const expected = (await render(drawnBy[family](name))).toJSON();
+    const drawn = (await render(<PaymentIcon name={name} size={16} color="#000" />)).toJSON();
+    expect(drawn).toEqual(expected);
   });
 });

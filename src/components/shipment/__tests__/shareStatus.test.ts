@@ -1,4 +1,4 @@
-import { buildShareText, shareShipmentStatus } from '@/components/shipment/shareStatus';
+import { shareShipmentStatus } from '@/components/shipment/shareStatus';
 import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
 import { showAlert } from '@/utils/alert';
 import { shareText } from '@/utils/systemShare';
@@ -7,6 +7,15 @@ jest.mock('@/utils/systemShare', () => ({ shareText: jest.fn() }));
 jest.mock('@/utils/alert', () => ({ showAlert: jest.fn() }));
 const mockedShare = jest.mocked(shareText);
 const mockedAlert = jest.mocked(showAlert);
+
+/** The text handed to the share sheet for this vehicle and timeline. */
+async function sharedText(...args: Parameters<typeof shareShipmentStatus>): Promise<string> {
+  mockedShare.mockReset();
+  mockedShare.mockResolvedValue('shared');
+  await shareShipmentStatus(...args);
+  expect(mockedShare).toHaveBeenCalledTimes(1);
+  return mockedShare.mock.calls[0][0].message;
+}
 
 const tesla = makeVehicle({
   year: 2025,
@@ -32,7 +41,15 @@ const details = makeShipmentDetails({
   transactions: [{ id: 't1', type: 'Transferencia', date: 'Jun 2', amount: 980.25, icon: 'wallet' }],
 });
 
-describe('buildShareText', () => {
+const teslaText = [
+  'Estado del vehiculo 2025 Tesla Model S',
+  'VIN: 5YJSA1E26SF000001',
+  'Lote: 4817203',
+  'Estado actual: EN CONTENEDOR',
+  'Ultimo paso completado: RECOGIDO',
+].join('\n');
+
+describe('the shared text', () => {
   it.each([
     [
       'a vehicle with completed steps',
@@ -65,12 +82,12 @@ describe('buildShareText', () => {
       [step('AWARDED', false)],
       ['Estado del vehiculo 2024 Honda Accord', 'Estado actual: SIN ESTADO', 'Ultimo paso completado: ninguno todavia'],
     ],
-  ])('for %s', (_case, vehicle, states, lines) => {
-    expect(buildShareText(vehicle, { states })).toBe(lines.join('\n'));
+  ])('for %s', async (_case, vehicle, states, lines) => {
+    expect(await sharedText(vehicle, { states })).toBe(lines.join('\n'));
   });
 
-  it('holds no amount, currency or address', () => {
-    const text = buildShareText(tesla, details);
+  it('holds no amount, currency or address', async () => {
+    const text = await sharedText(tesla, details);
     expect(text).not.toMatch(/\$|1,?250|980|USD|https?:|Bearer/);
   });
 });
@@ -84,7 +101,7 @@ describe('shareShipmentStatus', () => {
   it('hands the text to the share sheet under its title', async () => {
     mockedShare.mockResolvedValue('shared');
     await shareShipmentStatus(tesla, details);
-    expect(mockedShare).toHaveBeenCalledWith({ title: 'Estado del vehiculo', message: buildShareText(tesla, details) });
+    expect(mockedShare).toHaveBeenCalledWith({ title: 'Estado del vehiculo', message: teslaText });
     expect(mockedAlert).not.toHaveBeenCalled();
   });
 

@@ -8,11 +8,7 @@ import { Alert } from 'react-native';
 import { apiClient } from '@/api/client';
 import type { PaymentReport, ShipmentDetailsData } from '@/api/requests/shipments';
 import { clearAuthSession, getAccessToken, setAuthSession } from '@/auth/sessionStore';
-import {
-  DOWNLOAD_OFFLINE_MESSAGE,
-  type ShipmentDownloads,
-  useShipmentDownloads,
-} from '@/components/shipment/useShipmentDownloads';
+import { type ShipmentDownloads, useShipmentDownloads } from '@/components/shipment/useShipmentDownloads';
 import { config } from '@/config';
 import { getClientPaymentReport } from '@/services/shipments';
 import { deferred } from '@/testing/deferred';
@@ -581,7 +577,10 @@ describe('offline', () => {
     onlineManager.setOnline(false);
     const { result } = await renderDownloads(detailsWithImages(['https://cdn.example/a.jpg']));
     await run(() => action(result.current));
-    expect(lastAlert()).toEqual(['Sin conexion', DOWNLOAD_OFFLINE_MESSAGE]);
+    expect(lastAlert()).toEqual([
+      'Sin conexion',
+      'La descarga necesita conexion a internet. Intentalo cuando vuelva la conexion.',
+    ]);
     expect(mockReport).not.toHaveBeenCalled();
     expect(mockPermission).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({ reportDownloading: false, imagesDownloading: false });

@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { SupportChannel } from '@/api/requests/support';
 import { setAuthSession } from '@/auth/sessionStore';
-import { CHANNELS_OFFLINE_MESSAGE } from '@/components/support/useSupportChannels';
 import { useSupportSheet } from '@/components/support/useSupportSheet';
 import { queryClient } from '@/query/queryClient';
 import { getSupportContactChannels } from '@/services/support';
@@ -120,7 +119,7 @@ describe('useSupportSheet', () => {
     mockChannels.mockRejectedValue(serviceFailure('Error cargando contactos', { kind: 'no-answer' }));
     const { result } = await renderHook(() => useSupportSheet());
     await open(result);
-    expect(result.current.errorMessage).toBe(CHANNELS_OFFLINE_MESSAGE);
+    expect(result.current.errorMessage).toBe('Sin conexion. Los canales de contacto se cargan cuando vuelva la conexion.');
   });
 
   it('keeps channels loaded before when a later load fails', async () => {

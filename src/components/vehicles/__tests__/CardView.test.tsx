@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CardView, getFallbackColorName } from '@/components/vehicles/CardView';
+import { CardView } from '@/components/vehicles/CardView';
 import { flatStyle } from '@/testing/styles';
 import { colors } from '@/theme/palettes';
 
@@ -64,7 +64,8 @@ describe('CardView', () => {
     ['a blank address', '   '],
   ])('with %s shows the car icon in the fallback colour', async (_case, image) => {
     await render(<CardView {...baseProps} image={image} />);
-    const fallback = colors[getFallbackColorName('veh-1', '19065001')];
+    // "veh-1-19065001" adds up to 868, 868 % 5 = 3: the fourth colour.
+    const fallback = colors.yellow;
     const square = screen.getByLabelText('Sin imagen');
     expect(flatStyle(square)).toMatchObject({ backgroundColor: fallback.background, width: 96, height: 96, borderRadius: 8 });
     const icon = square.queryAll((node) => node.type === 'Text')[0];
@@ -83,7 +84,7 @@ describe('CardView', () => {
   });
 });
 
-describe('getFallbackColorName', () => {
+describe('the fallback colour', () => {
   it.each([
     // "a-b": 97 + 45 + 98 = 240, 240 % 5 = 0
     ['a', 'b', 'violet'],
@@ -97,8 +98,9 @@ describe('getFallbackColorName', () => {
     // A character outside the BMP counts once, by its first UTF-16 unit (0xD83D = 55357):
     // "🚗-" is 55357 + 45 = 55402, 55402 % 5 = 2.
     ['🚗', '', 'green'],
-  ] as const)('carId %p with lote %p gives %p', (carId, lote, expected) => {
-    expect(getFallbackColorName(carId, lote)).toBe(expected);
+  ] as const)('carId %p with lote %p gives %p', async (carId, lote, expected) => {
+    await render(<CardView {...baseProps} carId={carId} lote={lote} />);
+    expect(flatStyle(screen.getByLabelText('Sin imagen'))).toMatchObject({ backgroundColor: colors[expected].background });
   });
 
   it('gives a vehicle the same colour on every card, whatever else the card shows', async () => {
