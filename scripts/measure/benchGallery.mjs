@@ -8,7 +8,6 @@
 //   cannot run) while the details show them and while the viewer shows the first, over RUNS
 //   rounds (11), with how many rounds stalled for more than a second.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -18,7 +17,7 @@ import { demoAccounts } from '../../dev-backend/accounts.mjs';
 import { PNG_SIGNATURE } from '../../dev-backend/lib/png.mjs';
 import { exportWeb } from '../web/exportWeb.mjs';
 import { startStaticServer } from '../web/staticServer.mjs';
-import { bakedApiPort, launchChromium, median, root, waitFor } from './webMeasure.mjs';
+import { bakedApiPort, launchChromium, median, root, startBackend, waitFor } from './webMeasure.mjs';
 
 const { values: args } = parseArgs({
   options: { app: { type: 'string' }, compare: { type: 'string', multiple: true, default: [] } },
@@ -60,15 +59,6 @@ async function hugePng(red, blue) {
     chunk('IDAT', Buffer.concat(parts)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-async function startBackend(port) {
-  const child = spawn(process.execPath, [join(root, 'dev-backend', 'server.mjs')], {
-    stdio: 'ignore',
-    env: { ...process.env, DEV_BACKEND_HOST: '127.0.0.1', DEV_BACKEND_PORT: String(port), DEV_VEHICLE_COUNT: '' },
-  });
-  await waitFor(`http://127.0.0.1:${port}/v1/__dev/stats`);
-  return child;
 }
 
 /** Signs in on a fresh page whose first vehicle's gallery holds `pictures` (the addresses the page loads). */

@@ -8,14 +8,23 @@
 // page shows it before its JS runs), "ready" the first frame in which React owns that text (drawn
 // by the app, or hydrated), "drawn" the end of the screen's last download (fonts and pictures).
 // Both servers send what a production host would: the export gzipped, the API's JSON compressed.
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { demoAccounts } from '../../dev-backend/accounts.mjs';
 import { exportWeb } from '../web/exportWeb.mjs';
 import { startStaticServer } from '../web/staticServer.mjs';
-import { bakedApiPort, formatBytes, launchChromium, median, recordRequests, root, settled, waitFor } from './webMeasure.mjs';
+import {
+  bakedApiPort,
+  formatBytes,
+  launchChromium,
+  median,
+  recordRequests,
+  root,
+  settled,
+  startBackend,
+  waitFor,
+} from './webMeasure.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -43,15 +52,6 @@ const PROFILES = [
   { name: '4x CPU', cpu: 4 },
   { name: 'Fast 3G', cpu: 1, network: FAST_3G },
 ];
-
-async function startBackend(port) {
-  const child = spawn(process.execPath, [join(root, 'dev-backend', 'server.mjs')], {
-    stdio: 'ignore',
-    env: { ...process.env, DEV_BACKEND_HOST: '127.0.0.1', DEV_BACKEND_PORT: String(port), DEV_VEHICLE_COUNT: '' },
-  });
-  await waitFor(`http://127.0.0.1:${port}/v1/__dev/stats`);
-  return child;
-}
 
 // Runs in the page before its own scripts: notes the first frame in which the text is visible, and
 // the first in which React owns its element (at once for a page React draws, after hydration for a

@@ -1,5 +1,6 @@
 // What the size budget, the benchmarks and the audit share: a web export's JS sizes, Debian's
 // Chromium, and a record of what a page fetched, read from the DevTools protocol.
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -151,4 +152,14 @@ export async function waitFor(url, timeoutMs = 20000) {
     if (Date.now() > deadline) throw new Error(`${url} did not come up`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Starts the dev backend with its usual fleet on 127.0.0.1:`port` and waits until it answers. */
+export async function startBackend(port) {
+  const child = spawn(process.execPath, [join(root, 'dev-backend', 'server.mjs')], {
+    stdio: 'ignore',
+    env: { ...process.env, DEV_BACKEND_HOST: '127.0.0.1', DEV_BACKEND_PORT: String(port), DEV_VEHICLE_COUNT: '' },
+  });
+  await waitFor(`http://127.0.0.1:${port}/v1/__dev/stats`);
+  return child;
 }
