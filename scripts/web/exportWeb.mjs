@@ -1,14 +1,15 @@
 // The web export, built one way for every use: `npm run export:web` (this file, into dist/), the
 // browser journeys, the size budget, the benchmarks and the audit. Metro writes it
-// (`expo export -p web`), then it gets the check that it publishes only the app's own pages, its
-// service worker (serviceWorker.mjs) and the `_headers` file static hosts read (hostingHeaders.mjs).
+// (`expo export -p web`, with the sliced start of metro.config.js), then it gets the checks that it
+// publishes only the app's own pages and that every page starts in slices, its service worker (serviceWorker.mjs) and the `_headers` file static hosts read (hostingHeaders.mjs).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeHostingHeaders } from './hostingHeaders.mjs';
 import { generateServiceWorker } from './serviceWorker.mjs';
+import slicedStart from './slicedStart.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -25,9 +26,40 @@ export function checkPublishedPages(distDir) {
   }
 }
 
+function pagesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.isDirectory()) return entry.name === '_expo' ? [] : pagesUnder(join(dir, entry.name));
+    return entry.name.endsWith('.html') ? [join(dir, entry.name)] : [];
+  });
+}
+
+/**
+ * Refuses an export with a page that would start in one long task: the one script of each page
+ * that starts the app (Metro's `__r(...)` statements) must be the sliced starter the serializer
+ * step in metro.config.js writes.
+ */
+export function checkSlicedStart(distDir) {
+  const unsliced = [];
+  for (const page of pagesUnder(distDir)) {
+    const html = readFileSync(page, 'utf8');
+    const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) =>
+      readFileSync(join(distDir, m[1]), 'utf8'),
+    );
+    const entries = scripts.filter((code) => /\b__r\(/.test(code));
+    const starters = entries.filter((code) => code.includes(slicedStart.STARTER_MARK));
+    if (starters.length !== 1 || entries.length !== 1) unsliced.push(relative(distDir, page));
+  }
+  if (unsliced.length) {
+    throw new Error(
+      `These pages of the web export do not start in slices: ${unsliced.join(', ')}. The serializer step of metro.config.js (withSlicedStart) did not run or could not read the build.`,
+    );
+  }
+}
+
 /** Checks the export in `distDir`, then writes its service worker and `_headers`; gives the worker's figures. */
 export async function finishWebExport(distDir, { apiBaseUrl } = {}) {
   checkPublishedPages(distDir);
+  checkSlicedStart(distDir);
   const worker = await generateServiceWorker(distDir);
   writeHostingHeaders(distDir, { apiBaseUrl });
   return worker;
