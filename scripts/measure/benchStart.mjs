@@ -1,8 +1,10 @@
 // `npm run bench:start [-- --app DIR] [-- --compare DIR --compare-text TEXT ...] [-- --login-path]`: cold start of
 // the web export in headless Chromium, with no throttling, 4x CPU and Fast 3G, medians of RUNS
 // (11) cold loads each, side by side with any other exports given (Expo's default template, an
-// older build), the targets taking turns in every round. Then the bytes the app's login, vehicle
-// list and details screen transfer, by kind. It reports; it never fails on a figure.
+// older build), the targets taking turns in every round: the app's login page and, signed in, its
+// details page opened from its address (each build of the app is timed on both). Then the bytes
+// the app's login, vehicle list and details screen transfer, by kind. It reports; it never fails
+// on a figure.
 //
 // For each load: "visible" is the first frame showing the screen's text (a statically rendered
 // page shows it before its JS runs), "ready" the first frame in which React owns that text (drawn
@@ -38,6 +40,8 @@ const runs = Math.max(11, Number(process.env.BENCH_RUNS) || 11);
 const firstWebPort = Number(process.env.BENCH_WEB_PORT) || 8340;
 const client = demoAccounts.find((account) => account.role === 'CLIENT');
 const LOGIN_TEXT = 'Iniciar sesion';
+// A heading of the details screen, drawn once its data arrived.
+const DETAILS_TEXT = 'PAGOS';
 const SESSION_KEY = '@torvane/client-auth-session';
 
 // Chrome DevTools' "Fast 3G": 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
@@ -79,6 +83,8 @@ function watchForText(text) {
 
 async function coldStart(browser, target, profile) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  if (target.session)
+    await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [SESSION_KEY, target.session]);
   await context.addInitScript(watchForText, target.text);
   const page = await context.newPage();
   const recorder = await recordRequests(page);
@@ -143,14 +149,32 @@ async function bytesPerScreen(browser, target) {
     await page.waitForFunction(() => [...document.fonts].some((f) => /FontAwesome6/.test(f.family) && f.status === 'loaded'));
     await settled(page, recorder);
     screens.details = byKind(recorder.list());
-    const detailsUrl = page.url();
-    const session = await page.evaluate((key) => window.localStorage.getItem(key), SESSION_KEY);
     await context.close();
+    const { detailsUrl, session } = await signedInDetails(browser, target.url);
     screens['details, cold'] = await coldDetails(browser, detailsUrl, session);
     return screens;
   }
   await context.close();
   return screens;
+}
+
+/** Signs in through the form and opens the first vehicle: the details address and the stored session. */
+async function signedInDetails(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByLabel('Correo electronico').fill(client.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(client.password);
+  await page.getByRole('button', { name: LOGIN_TEXT }).click();
+  await page
+    .getByRole('button', { name: /^Ver detalles de / })
+    .first()
+    .click();
+  await page.getByText(DETAILS_TEXT).waitFor();
+  const session = await page.evaluate((key) => window.localStorage.getItem(key), SESSION_KEY);
+  const detailsUrl = page.url();
+  await context.close();
+  return { detailsUrl, session };
 }
 
 /** A details screen opened straight from its address with a stored session and an empty cache. */
@@ -160,7 +184,7 @@ async function coldDetails(browser, url, session) {
   const page = await context.newPage();
   const recorder = await recordRequests(page);
   await page.goto(url);
-  await page.getByText('PAGOS').waitFor();
+  await page.getByText(DETAILS_TEXT).waitFor();
   await page.waitForFunction(() => [...document.fonts].some((f) => /FontAwesome6/.test(f.family) && f.status === 'loaded'));
   await settled(page, recorder);
   const totals = byKind(recorder.list());
@@ -192,7 +216,6 @@ async function main() {
   const backends = [];
   for (const port of new Set(targets.map((t) => t.apiPort).filter(Boolean))) backends.push(await startBackend(port));
   const browser = await launchChromium();
-  const results = targets.map(() => Object.fromEntries(PROFILES.map((p) => [p.name, []])));
   try {
     for (const [i, target] of targets.entries()) {
       servers.push(await startStaticServer(target.dist, firstWebPort + i, '127.0.0.1', { compress: true }));
@@ -201,7 +224,19 @@ async function main() {
       const path = args['login-path'] && target.text === LOGIN_TEXT ? 'login' : '';
       target.url = `http://127.0.0.1:${firstWebPort + i}/${path}`;
     }
+    // Each build of the app is timed on its details page too, opened signed in from its address.
+    const signIn = async (target) => (target.signedIn = await signedInDetails(browser, target.url));
+    for (const target of [...targets]) {
+      if (!target.apiPort) continue;
+      const { detailsUrl } = await signIn(target);
+      targets.push({ ...target, label: `${target.label} det.`, text: DETAILS_TEXT, url: detailsUrl, login: target });
+    }
+    // Each page is compared with the app's own same page.
+    const first = (t) => targets.find((other) => !other.login === !t.login);
+    const results = targets.map(() => Object.fromEntries(PROFILES.map((p) => [p.name, []])));
     for (const profile of PROFILES) {
+      // A fresh session for every profile: an access token outlives one profile's runs, not all three.
+      for (const target of targets.filter((t) => t.login)) target.session = (await signIn(target.login)).session;
       for (const target of targets) await coldStart(browser, target, profile); // warm-up: the browser's and the servers' first load
       for (let run = 0; run < runs; run += 1) {
         // Every round changes who goes first, so no target always follows the same one.
@@ -216,7 +251,7 @@ async function main() {
       // Other builds of the app are walked through like it; another app only has its first screen timed.
       if (target.text === LOGIN_TEXT) compareScreens.push({ target, screens: await bytesPerScreen(browser, target) });
     }
-    report(targets, results, screens, compareScreens);
+    report(targets, results, screens, compareScreens, first);
   } finally {
     await browser.close();
     for (const server of servers) server.close();
@@ -224,7 +259,7 @@ async function main() {
   }
 }
 
-function report(targets, results, screens, compareScreens) {
+function report(targets, results, screens, compareScreens, first) {
   console.log(`\nCold start to the first screen, medians of ${runs} runs (ms from navigation):`);
   for (const t of targets)
     console.log(`  ${t.label.padEnd(10)} ${t.dist}  (opens ${new URL(t.url).pathname}, waits for "${t.text}")`);
@@ -236,11 +271,12 @@ function report(targets, results, screens, compareScreens) {
       .join('')}`,
   );
   for (const profile of PROFILES) {
-    const appReady = median(results[0][profile.name].map((r) => r.ready));
     for (const [i, target] of targets.entries()) {
       const samples = results[i][profile.name];
       const m = (key) => median(samples.map((r) => r[key]));
-      const ratio = i === 0 ? '' : `${(appReady / m('ready')).toFixed(2)}x`;
+      const own = targets.indexOf(first(target));
+      const appReady = median(results[own][profile.name].map((r) => r.ready));
+      const ratio = i === own ? '' : `${(appReady / m('ready')).toFixed(2)}x`;
       console.log(
         `${(i === 0 ? profile.name : '').padEnd(14)}${target.label.padEnd(12)}${[m('visible'), m('ready'), m('drawn')]
           .map((v) => v.toFixed(0).padStart(12))
@@ -248,7 +284,7 @@ function report(targets, results, screens, compareScreens) {
       );
     }
   }
-  console.log('("app ÷ this": the app\'s ready time over this target\'s; below 1 the app is ready sooner.)');
+  console.log('("app ÷ this": the app\'s ready time on the same page over this target\'s; below 1 the app is ready sooner.)');
 
   const kinds = ['HTML', 'JS', 'CSS', 'fonts', 'pictures', 'API', 'other', 'total'];
   const table = (label, perScreen) => {
