@@ -216,4 +216,4 @@ function withSlicedStart(config) {
   return config;
 }
 
-module.exports = { withSlicedStart, sliceArtifacts, evaluationOrder, STARTER_MARK, QUEUE };
+module.exports = { withSlicedStart, sliceArtifacts, evaluationOrder, STARTER_MARK };
