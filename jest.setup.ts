@@ -12,6 +12,7 @@ jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
   return {
     __entries: entries,
+    AFTER_FIRST_UNLOCK: 'after-first-unlock',
     getItemAsync: jest.fn(async (key: string) => (entries.has(key) ? entries.get(key)! : null)),
     setItemAsync: jest.fn(async (key: string, value: string) => {
       entries.set(key, value);
