@@ -12,9 +12,7 @@ import { decideStatusCheck, type ListResult, type StatusNotice } from './statusC
 
 /** Why a check showed nothing, or what it showed. */
 export type CheckRun =
-  | { kind: 'no-session' }
-  | { kind: 'switch-off' }
-  | { kind: 'checked'; list: ListResult['kind']; notices: StatusNotice[] };
+  { kind: 'no-session' } | { kind: 'switch-off' } | { kind: 'checked'; list: ListResult['kind']; notices: StatusNotice[] };
 
 async function loadList(): Promise<ListResult> {
   try {

@@ -10,10 +10,7 @@ export const MAX_SINGLE_NOTICES = 3;
 type ListedVehicle = Pick<Vehicle, 'id' | 'status' | 'year' | 'brand' | 'model'>;
 
 /** What loading the list gave: the vehicles, a failure, or a session the backend refused. */
-export type ListResult =
-  | { kind: 'loaded'; vehicles: readonly ListedVehicle[] }
-  | { kind: 'failed' }
-  | { kind: 'refused' };
+export type ListResult = { kind: 'loaded'; vehicles: readonly ListedVehicle[] } | { kind: 'failed' } | { kind: 'refused' };
 
 export type StatusNotice = {
   title: string;

@@ -62,6 +62,8 @@ export async function askNotificationPermission(): Promise<'granted' | 'refused'
     // Android 13 asks only once a channel exists.
     await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
       name: 'Cambios de estado',
+      // Re-exported through a star export, which the import rule does not follow.
+      // eslint-disable-next-line import/namespace
       importance: Notifications.AndroidImportance.DEFAULT,
     });
   }

@@ -71,9 +71,8 @@ export function useStatusWatch(): void {
       void runStatusCheck(showNotices)
         .then((run) => {
           // The list on screen shows the change too, marked until its details are opened.
-          if (run.kind === 'checked' && run.notices.length > 0) {
-            return queryClient.invalidateQueries({ queryKey: vehiclesQuery(account).queryKey });
-          }
+          if (run.kind !== 'checked' || run.notices.length === 0) return undefined;
+          return queryClient.invalidateQueries({ queryKey: vehiclesQuery(account).queryKey });
         })
         .catch(() => {})
         .finally(() => {

@@ -65,7 +65,7 @@ export function useStatusNotifications(): StatusNotificationsSwitch {
       .catch(() => {
         setMessage(FAILED);
         // A half-done turn on must not leave the choice on without its check.
-        if (!on) return writeNoticeChoice(owner, false).catch(() => {});
+        return on ? undefined : writeNoticeChoice(owner, false).catch(() => {});
       })
       .finally(() => setBusy(false));
   };
