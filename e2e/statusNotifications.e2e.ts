@@ -61,9 +61,14 @@ test('a status change shows a notification through the worker, and its click ope
     // The click as the browser hands it to the worker: the worker's own handler does the rest.
     const [worker] = context.serviceWorkers();
     await worker.evaluate(async () => {
-      const scope = self as unknown as ServiceWorkerGlobalScope;
+      // The worker's own names, which the page's type library does not have.
+      const scope = self as unknown as {
+        registration: { getNotifications(): Promise<Notification[]> };
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+        dispatchEvent(event: Event): boolean;
+      };
       const [notification] = await scope.registration.getNotifications();
-      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
     });
     await expect(page).toHaveURL(`/shipmentDetails/${encodeURIComponent(vehicle.id)}`);
     await expect(page.getByText(label, { exact: true }).first()).toBeVisible();

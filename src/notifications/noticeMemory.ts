@@ -81,20 +81,17 @@ function setChoiceState(next: { account: string; on: boolean } | undefined): voi
 
 /** Whether the account wants status notifications; off when nothing is stored or storage fails. */
 export async function readNoticeChoice(account: string): Promise<boolean> {
-  let on = false;
-  try {
-    on = (await AsyncStorage.getItem(CHOICE_PREFIX + account)) === 'on';
-  } catch {
-    on = false;
-  }
+  // In the queue behind the removal of a sign-out, so a quick sign-in again never reads it back.
+  const on = await serialised(async () => (await AsyncStorage.getItem(CHOICE_PREFIX + account)) === 'on').catch(() => false);
   if (namedAccount() === account && choice?.account !== account) setChoiceState({ account, on });
   return choice?.account === account ? choice.on : on;
 }
 
 export async function writeNoticeChoice(account: string, on: boolean): Promise<void> {
   setChoiceState({ account, on });
-  if (on) await AsyncStorage.setItem(CHOICE_PREFIX + account, 'on');
-  else await AsyncStorage.removeItem(CHOICE_PREFIX + account);
+  await serialised(() =>
+    on ? AsyncStorage.setItem(CHOICE_PREFIX + account, 'on') : AsyncStorage.removeItem(CHOICE_PREFIX + account),
+  );
 }
 
 function subscribeChoice(listener: () => void): () => void {
@@ -130,6 +127,6 @@ subscribeAccount(({ previous, signedOut }) => {
   // Storage that fails leaves only a flag, ids and status codes behind.
   void serialised(() => AsyncStorage.removeItem(TOLD_PREFIX + previous)).catch(() => {});
   if (!signedOut) return;
-  void AsyncStorage.removeItem(CHOICE_PREFIX + previous).catch(() => {});
+  void serialised(() => AsyncStorage.removeItem(CHOICE_PREFIX + previous)).catch(() => {});
   for (const listener of [...removalListeners]) listener();
 });

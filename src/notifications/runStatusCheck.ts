@@ -40,9 +40,8 @@ export async function runStatusCheck(post: (notices: StatusNotice[]) => Promise<
 
   const list = await loadList();
   // The switch is read again: it may have been turned off while the list loaded.
-  const outcome = await withToldStatuses(account, async (told) =>
-    decideStatusCheck({ switchOn: await readNoticeChoice(account), list, told }),
-  );
+  const switchOn = await readNoticeChoice(account);
+  const outcome = await withToldStatuses(account, (told) => decideStatusCheck({ switchOn, list, told }));
   if (outcome.notices.length > 0 && namedAccount() === account) await post(outcome.notices);
   return { kind: 'checked', list: list.kind, notices: outcome.notices };
 }

@@ -5,7 +5,7 @@ import { safeReturnPath } from '@/utils/returnPath';
 import { toSpanishStatus } from '@/utils/vehicleStatus';
 
 /** More changes than this at once come as one summary instead of one notification each. */
-export const MAX_SINGLE_NOTICES = 3;
+const MAX_SINGLE_NOTICES = 3;
 
 type ListedVehicle = Pick<Vehicle, 'id' | 'status' | 'year' | 'brand' | 'model'>;
 
@@ -30,11 +30,11 @@ export type CheckOutcome = {
 const NOTHING: CheckOutcome = { notices: [] };
 
 /** The vehicle as its card on the list writes it. */
-export function vehicleTitle(vehicle: Pick<Vehicle, 'year' | 'brand' | 'model'>): string {
+function vehicleTitle(vehicle: Pick<Vehicle, 'year' | 'brand' | 'model'>): string {
   return `${vehicle.year} ${vehicle.brand} ${vehicle.model}`;
 }
 
-export function detailsPath(vehicleId: string): string {
+function detailsPath(vehicleId: string): string {
   return `/shipmentDetails/${encodeURIComponent(vehicleId)}`;
 }
 

@@ -35,7 +35,8 @@ async function startProcess(stored: { secure?: string | null; entries?: Record<s
   jest.resetModules();
   const storage = require('@react-native-async-storage/async-storage') as typeof AsyncStorageType;
   await storage.clear();
-  for (const [key, value] of Object.entries({ '@torvane/account': ACCOUNT, ...stored.entries })) await storage.setItem(key, value);
+  for (const [key, value] of Object.entries({ '@torvane/account': ACCOUNT, ...stored.entries }))
+    await storage.setItem(key, value);
   const secure = require('expo-secure-store');
   secure.__entries.clear();
   if (stored.secure) secure.__entries.set(SECURE_KEY, stored.secure);
@@ -85,7 +86,11 @@ it('a changed vehicle is notified once, and the list still marks it as new until
   await expect(app.runTask()).resolves.toBe(1);
   expect(app.notifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
   expect(app.notifications.scheduleNotificationAsync.mock.calls[0][0]).toMatchObject({
-    content: { title: 'Cambio de estado', body: '2020 Toyota Corolla: ahora EN CONTENEDOR', data: { path: '/shipmentDetails/v1' } },
+    content: {
+      title: 'Cambio de estado',
+      body: '2020 Toyota Corolla: ahora EN CONTENEDOR',
+      data: { path: '/shipmentDetails/v1' },
+    },
   });
 
   // The next run has nothing new to tell.
@@ -135,7 +140,10 @@ it.each([
 
 it('a refresh token the backend refuses: no notification', async () => {
   backend.handle = () => ({ status: 401 });
-  const app = await startProcess({ secure: session('a1'), entries: { [CHOICE_KEY]: 'on', [TOLD_KEY]: toldText({ v1: 'PAID' }) } });
+  const app = await startProcess({
+    secure: session('a1'),
+    entries: { [CHOICE_KEY]: 'on', [TOLD_KEY]: toldText({ v1: 'PAID' }) },
+  });
   await app.runTask();
   expect(app.notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
 });
@@ -165,7 +173,10 @@ it.each([
 
 it('a keychain that refuses the read (before the first unlock) leaves the session unread, not signed out', async () => {
   serveList([corolla]);
-  const app = await startProcess({ secure: session('a1'), entries: { [CHOICE_KEY]: 'on', [TOLD_KEY]: toldText({ v1: 'PAID' }) } });
+  const app = await startProcess({
+    secure: session('a1'),
+    entries: { [CHOICE_KEY]: 'on', [TOLD_KEY]: toldText({ v1: 'PAID' }) },
+  });
   app.secure.getItemAsync.mockRejectedValueOnce(new Error('User interaction is not allowed.'));
   await app.runTask();
   expect(backend.requests).toEqual([]);
@@ -194,10 +205,46 @@ it('the session is kept readable after the first unlock, also an entry written b
   const app = await startProcess({ secure: session('a1') });
   await app.session.hydrateAuthSession();
   await app.session.sessionPersisted();
-  expect(app.secure.setItemAsync).toHaveBeenLastCalledWith(SECURE_KEY, session('a1'), { keychainAccessible: 'after-first-unlock' });
+  expect(app.secure.setItemAsync).toHaveBeenLastCalledWith(SECURE_KEY, session('a1'), {
+    keychainAccessible: 'after-first-unlock',
+  });
   app.session.setAuthSession({ accessToken: 'a3', refreshToken: 'r3' });
   await app.session.sessionPersisted();
   expect(app.secure.setItemAsync).toHaveBeenLastCalledWith(SECURE_KEY, session('a3', 'r3'), {
     keychainAccessible: 'after-first-unlock',
   });
+});
+
+it('a status the list already showed is not notified again', async () => {
+  serveList([corolla]);
+  const app = await startProcess({
+    secure: session('a1'),
+    entries: { [CHOICE_KEY]: 'on', [TOLD_KEY]: toldText({ v1: 'PAID' }) },
+  });
+  // The app open meanwhile, its list showing the vehicle's new status.
+  await app.session.hydrateAuthSession();
+  await require('@/auth/account').restoreAccount();
+  await require('@/notifications/noticeMemory').recordShownStatuses(ACCOUNT, [corolla]);
+  await app.runTask();
+  expect(app.notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+});
+
+it('what was told ends with the session: after a new sign-in the first check only remembers', async () => {
+  serveList([corolla]);
+  const app = await startProcess({
+    secure: session('a1'),
+    entries: { [CHOICE_KEY]: 'on', [TOLD_KEY]: toldText({ v1: 'PAID' }) },
+  });
+  await app.session.hydrateAuthSession();
+  const account = require('@/auth/account');
+  await account.restoreAccount();
+  // The backend ended the session; the client signs in again later.
+  app.session.clearAuthSession();
+  app.session.setAuthSession({ accessToken: 'a1', refreshToken: 'r1' });
+  await account.openAccount('maria@cliente.example');
+  await app.runTask();
+  expect(app.notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+  // The switch outlives a session the backend ended; only a sign-out removes it.
+  expect(await app.storage.getItem(CHOICE_KEY)).toBe('on');
+  expect(JSON.parse((await app.storage.getItem(TOLD_KEY))!).statuses).toEqual({ v1: 'CONTAINERIZED' });
 });
