@@ -15,7 +15,7 @@ import { readNoticeChoice, subscribeChoiceRemoved } from './noticeMemory';
 import { runStatusCheck } from './runStatusCheck';
 import { type StatusNotice, tapAddress } from './statusCheck';
 
-export const STATUS_CHECK_TASK = 'torvane-status-check';
+const STATUS_CHECK_TASK = 'torvane-status-check';
 const CHANNEL_ID = 'status-changes';
 // The shortest interval Android allows; iOS picks its own moments.
 const CHECK_EVERY_MINUTES = 15;

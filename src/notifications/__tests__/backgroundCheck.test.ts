@@ -41,8 +41,8 @@ async function startProcess(stored: { secure?: string | null; entries?: Record<s
   secure.__entries.clear();
   if (stored.secure) secure.__entries.set(SECURE_KEY, stored.secure);
   require('@/api/client').apiClient.defaults.baseURL = `${origin}/v1`;
-  const { STATUS_CHECK_TASK } = require('@/notifications/statusWatch');
-  const task = require('expo-task-manager').__tasks.get(STATUS_CHECK_TASK);
+  require('@/notifications/statusWatch');
+  const task = require('expo-task-manager').__tasks.get('torvane-status-check');
   // Loading react-native afresh puts its mocked fetch back: the requests go to the real server.
   globalThis.fetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch!;
   return {
