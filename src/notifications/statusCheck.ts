@@ -1,7 +1,6 @@
 // What a status check decides, the same on the phone (in the background) and in the browser (with
 // the page open): which notifications to show and what to remember as told. No platform here.
 import type { Vehicle } from '@/api/requests/vehicles';
-import { safeReturnPath } from '@/utils/returnPath';
 import { toSpanishStatus } from '@/utils/vehicleStatus';
 
 /** More changes than this at once come as one summary instead of one notification each. */
@@ -82,15 +81,4 @@ function noticesFor(changed: readonly ListedVehicle[]): StatusNotice[] {
     path: detailsPath(vehicle.id),
     tag: `status-${vehicle.id}`,
   }));
-}
-
-/**
- * Where a tap on a notification leads: its path while signed in, through the sign-in (with the
- * path to return to) once the session has ended. A path that is no plain app path (the data of a
- * notification is outside input) opens the list.
- */
-export function tapAddress(path: unknown, signedIn: boolean): string {
-  const target = typeof path === 'string' ? safeReturnPath(path) : undefined;
-  if (signedIn) return target ?? '/home';
-  return target === undefined ? '/login' : `/login?next=${encodeURIComponent(target)}`;
 }

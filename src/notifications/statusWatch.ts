@@ -13,7 +13,8 @@ import { getAccessToken, hydrateAuthSession } from '@/auth/sessionStore';
 
 import { readNoticeChoice, subscribeChoiceRemoved } from './noticeMemory';
 import { runStatusCheck } from './runStatusCheck';
-import { type StatusNotice, tapAddress } from './statusCheck';
+import type { StatusNotice } from './statusCheck';
+import { tapAddress } from './tapAddress';
 
 const STATUS_CHECK_TASK = 'torvane-status-check';
 const CHANNEL_ID = 'status-changes';

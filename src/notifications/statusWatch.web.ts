@@ -7,12 +7,10 @@ import { useEffect } from 'react';
 
 import { UNNAMED_ACCOUNT, useAccount } from '@/auth/account';
 import { getAccessToken } from '@/auth/sessionStore';
-import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
-import { queryClient } from '@/query/queryClient';
 
 import { readNoticeChoice, useNoticeChoice } from './noticeMemory';
-import { runStatusCheck } from './runStatusCheck';
-import { type StatusNotice, tapAddress } from './statusCheck';
+import type { StatusNotice } from './statusCheck';
+import { tapAddress } from './tapAddress';
 
 const CHECK_EVERY_MS = 5 * 60 * 1000;
 /** What the worker posts to the page when a notification is clicked. */
@@ -52,6 +50,22 @@ async function showNotices(notices: StatusNotice[]): Promise<void> {
   }
 }
 
+/**
+ * One check, loaded when the first one is due: the login page, which has no use for it, does not
+ * carry it. The list on screen then shows the change too, marked until its details are opened.
+ */
+async function runAndRefresh(account: string): Promise<void> {
+  const [{ runStatusCheck }, { queryClient }, { vehiclesQuery }] = await Promise.all([
+    import('./runStatusCheck'),
+    import('@/query/queryClient'),
+    import('@/components/vehicles/vehicleQueries'),
+  ]);
+  const run = await runStatusCheck(showNotices);
+  if (run.kind === 'checked' && run.notices.length > 0) {
+    await queryClient.invalidateQueries({ queryKey: vehiclesQuery(account).queryKey });
+  }
+}
+
 /** For the root layout: the checks while the switch is on, and the clicks the worker passes on. */
 export function useStatusWatch(): void {
   const current = useAccount();
@@ -68,12 +82,7 @@ export function useStatusWatch(): void {
     const check = () => {
       if (running || Notification.permission !== 'granted') return;
       running = true;
-      void runStatusCheck(showNotices)
-        .then((run) => {
-          // The list on screen shows the change too, marked until its details are opened.
-          if (run.kind !== 'checked' || run.notices.length === 0) return undefined;
-          return queryClient.invalidateQueries({ queryKey: vehiclesQuery(account).queryKey });
-        })
+      void runAndRefresh(account)
         .catch(() => {})
         .finally(() => {
           running = false;

@@ -1,4 +1,5 @@
-import { decideStatusCheck, type ListResult, tapAddress } from '@/notifications/statusCheck';
+import { decideStatusCheck, type ListResult } from '@/notifications/statusCheck';
+import { tapAddress } from '@/notifications/tapAddress';
 
 const corolla = { id: 'v1', year: 2020, brand: 'Toyota', model: 'Corolla', status: 'CONTAINERIZED' };
 const civic = { id: 'v2', year: 2019, brand: 'Honda', model: 'Civic', status: 'PAID' };
