@@ -12,6 +12,7 @@ jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
   return {
     __entries: entries,
+    AFTER_FIRST_UNLOCK: 'after-first-unlock',
     getItemAsync: jest.fn(async (key: string) => (entries.has(key) ? entries.get(key)! : null)),
     setItemAsync: jest.fn(async (key: string, value: string) => {
       entries.set(key, value);
@@ -43,6 +44,35 @@ jest.mock('expo-crypto', () => ({
   digestStringAsync: jest.fn(async (algorithm: string, data: string) =>
     require('node:crypto').createHash(algorithm.replace('-', '').toLowerCase()).update(data, 'utf8').digest('hex'),
   ),
+}));
+
+// The notification and background-task modules at their native boundary: what the app asks of
+// them is recorded, the defined tasks are kept to be run by the tests.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true, status: 'undetermined' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: 'granted' })),
+  scheduleNotificationAsync: jest.fn(async (request: { identifier?: string }) => request.identifier ?? 'id'),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  clearLastNotificationResponseAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('expo-task-manager', () => {
+  const tasks = new Map<string, () => Promise<unknown>>();
+  return {
+    __tasks: tasks,
+    defineTask: jest.fn((name: string, task: () => Promise<unknown>) => tasks.set(name, task)),
+    isTaskRegisteredAsync: jest.fn(async () => false),
+  };
+});
+
+jest.mock('expo-background-task', () => ({
+  BackgroundTaskResult: { Success: 1, Failed: 2 },
+  registerTaskAsync: jest.fn(async () => undefined),
+  unregisterTaskAsync: jest.fn(async () => undefined),
 }));
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -12,6 +12,8 @@ import { chromiumLaunchOptions } from '../web/chromium.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+const WORKER_FILES = new Set(['sw.js', 'notificationClick.js']);
+
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
@@ -31,8 +33,9 @@ export function exportJs(dist, page = startPage(dist)) {
   const html = readFileSync(join(dist, page), 'utf8');
   const started = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
   const files = filesUnder(dist)
-    // The service worker is the browser's to fetch, beside the page and never by its JS.
-    .filter((file) => file.endsWith('.js') && relative(dist, file) !== 'sw.js')
+    // The service worker and the script it imports are the browser's to fetch, beside the page
+    // and never by its JS.
+    .filter((file) => file.endsWith('.js') && !WORKER_FILES.has(relative(dist, file)))
     .map((file) => {
       const bytes = readFileSync(file);
       const name = relative(dist, file);

@@ -137,6 +137,9 @@ export async function generateServiceWorker(distDir) {
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,
+    // The click on a status notification (public/notificationClick.js): a worker's only way to
+    // hear it.
+    importScripts: ['/notificationClick.js'],
     // A page from the network, or offline the precached page of its route.
     runtimeCaching: [
       ...ROUTE_PAGES.map(([pattern, page]) => pageCaching(pattern, page, page.replace(/\.html$/, ''))),

@@ -2,7 +2,7 @@
 // Cache Storage), while two releases are deployed one after the other on a real static server:
 // the pages it serves always start with the scripts it holds, whatever the network does.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -19,6 +19,8 @@ function writeRelease(hash) {
   const scripts = join(dir, '_expo', 'static', 'js', 'web');
   mkdirSync(scripts, { recursive: true });
   writeFileSync(join(scripts, `entry-${hash}.js`), `/* entry ${hash} */`);
+  // The export copies public/, the worker's imported scripts with it.
+  copyFileSync(new URL('../../public/notificationClick.js', import.meta.url), join(dir, 'notificationClick.js'));
   for (const [page, route] of Object.entries(ROUTES)) {
     mkdirSync(dirname(join(dir, page)), { recursive: true });
     writeFileSync(join(scripts, `${route}-${hash}.js`), `/* ${route} ${hash} */`);
@@ -147,6 +149,9 @@ function startWorker(distDir, { origin, caches, net }) {
     registration: { scope: `${origin}/` },
     indexedDB: { deleteDatabase: () => ({}) },
     skipWaiting: async () => {},
+    importScripts: (...urls) => {
+      for (const url of urls) vm.runInContext(readFileSync(join(distDir, new URL(url, origin).pathname), 'utf8'), scope);
+    },
     setTimeout: (callback, ms) => setTimeout(callback, ms / CLOCK_SPEED),
     clearTimeout,
     console,

@@ -7,6 +7,11 @@ import * as SecureStore from 'expo-secure-store';
 import { LEGACY_TOKEN_KEY, SESSION_KEY } from './sessionKeys';
 
 const SECURE_SESSION_KEY = 'torvane.client-auth-session';
+// Readable after the first unlock since the phone started, so the background status check can
+// renew the session while the phone is locked. iOS updates the accessibility of an entry in place
+// at its next write, and every start writes the restored session back: entries of earlier builds
+// move over at the first start of this one. (Android ignores it.)
+const SECURE_OPTIONS: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK };
 
 /**
  * The stored session text, or null when none is stored. A secure store that cannot be read
@@ -27,7 +32,7 @@ export async function writeSessionText(text: string | null): Promise<void> {
   if (text === null) {
     await SecureStore.deleteItemAsync(SECURE_SESSION_KEY);
   } else {
-    await SecureStore.setItemAsync(SECURE_SESSION_KEY, text);
+    await SecureStore.setItemAsync(SECURE_SESSION_KEY, text, SECURE_OPTIONS);
   }
   await AsyncStorage.removeItem(SESSION_KEY);
   await AsyncStorage.removeItem(LEGACY_TOKEN_KEY);

@@ -236,6 +236,31 @@ async function restore(): Promise<void> {
   if (stored !== UNREADABLE) persistSession();
 }
 
+/**
+ * For a run without screens (the phone's background check): restores the stored session like the
+ * start does, but only when the store can be read. An unreadable store (the iOS keychain before
+ * the first unlock) leaves the session unread rather than signed out, so the app started later in
+ * the same process still restores it. A restore under way, or done, is the one that counts.
+ */
+export async function hydrateAuthSessionIfReadable(): Promise<boolean> {
+  if (state.pendingHydration === undefined && !state.isHydrated) {
+    const writesBefore = state.writeCount;
+    const stored = await readWithinLimit();
+    if (stored === UNREADABLE) return state.isHydrated;
+    if (!state.isHydrated && state.pendingHydration === undefined && state.writeCount === writesBefore) {
+      const tokens = parseStoredSession(stored);
+      state.accessToken = tokens.accessToken;
+      state.refreshToken = tokens.refreshToken;
+      lastSeenText = stored.text;
+      state.isHydrated = true;
+      notifyListeners();
+      persistSession();
+    }
+  }
+  if (state.pendingHydration !== undefined) await state.pendingHydration;
+  return state.isHydrated;
+}
+
 let watching = false;
 
 export function hydrateAuthSession(): Promise<void> {

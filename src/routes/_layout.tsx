@@ -8,11 +8,13 @@ import { useChunkRecovery } from '@/components/common/chunkRecovery';
 import { NoticeScreen } from '@/components/common/NoticeScreen';
 import { registerServiceWorker } from '@/components/common/serviceWorker';
 import { setDocumentTitle } from '@/components/common/useDocumentTitle';
+import { useStatusWatch } from '@/notifications/statusWatch';
 import { QueryProvider } from '@/query/QueryProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 export default function RootLayout() {
   useEffect(registerServiceWorker, []);
+  useStatusWatch();
   return (
     <QueryProvider>
       <ThemeProvider>

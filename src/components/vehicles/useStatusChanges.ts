@@ -4,6 +4,7 @@ import type { Vehicle } from '@/api/requests/vehicles';
 import { namedAccount, resolveAccount } from '@/auth/account';
 import { profileEmail } from '@/components/profile/profileQueries';
 import { recordListStatuses, subscribeVehicleSeen } from '@/components/vehicles/statusMemory';
+import { recordShownStatuses } from '@/notifications/noticeMemory';
 
 const NO_CHANGES: ReadonlySet<string> = new Set();
 
@@ -34,6 +35,8 @@ export function useStatusChanges(vehicles: readonly Vehicle[] | undefined): Read
       const account = await resolveAccount(profileEmail);
       if (account === undefined) return;
       const ids = await recordListStatuses(account, vehicles, () => namedAccount() === account);
+      // What the list shows, the client has been told: no notification repeats it.
+      void recordShownStatuses(account, vehicles).catch(() => {});
       for (const id of seen) ids.delete(id);
       if (current) setChanged(ids.size === 0 ? NO_CHANGES : ids);
     })().catch(() => {});

@@ -7,6 +7,7 @@ import { Text } from '@/components/common/Text';
 import { useScreenHeader } from '@/components/common/useScreenHeader';
 import { ProfileIdentity } from '@/components/profile/ProfileIdentity';
 import { SignOutPanel } from '@/components/profile/SignOutPanel';
+import { StatusNoticePanel } from '@/components/profile/StatusNoticePanel';
 import { ThemePreferencePanel } from '@/components/profile/ThemePreferencePanel';
 import { useProfile } from '@/components/profile/useProfile';
 import { logout } from '@/services/auth';
@@ -31,6 +32,7 @@ export default function Profile() {
           PREFERENCIAS
         </Text>
         <ThemePreferencePanel />
+        <StatusNoticePanel />
 
         <Text variant="caption" weight="600" tracking="wide" tone="muted" heading={2} style={styles.section}>
           CUENTA

@@ -148,6 +148,15 @@ describe('Novedades on the vehicle list', () => {
     }
   });
 
+  it('counts what the list shows as told, so no notification repeats it', async () => {
+    await AsyncStorage.setItem(keyOf(MARIA), entry({ a: 'PAID' }));
+    signedInAs(MARIA);
+    await open('/home');
+    expect(markedVehicles()).toEqual(['Ver detalles de 2024 Tesla X']);
+    const told = await AsyncStorage.getItem(`@torvane/status-told/${digestOf(MARIA)}`);
+    expect(JSON.parse(told ?? 'null')).toEqual({ version: 1, statuses: { a: 'COLLECTED', b: 'AWARDED', c: 'NONE' } });
+  });
+
   it('clears the marker when the details open and remembers the status they showed', async () => {
     await AsyncStorage.setItem(keyOf(MARIA), entry({ a: 'PAID', b: 'PAID', c: 'NONE' }));
     signedInAs(MARIA);

@@ -54,7 +54,10 @@ const darkSwitch = () => screen.getByRole('switch', { name: 'Modo oscuro, Activa
 const systemButton = () => screen.getByRole('button', { name: 'Usar tema del sistema' });
 const scrollView = () => hostOfType('RCTScrollView');
 // The native switch, told its track colours as tintColor (off) and onTintColor (on).
-const darkSwitchControl = () => hostOfType('RCTSwitch');
+const darkSwitchControl = () => {
+  const [control] = darkSwitch().queryAll((node) => node.type === 'RCTSwitch');
+  return control;
+};
 // The native header has no text of its own in a test renderer; its settings are what it shows.
 const header = () => screen.container.queryAll((node) => node.props.title === 'Perfil')[0].props as Record<string, unknown>;
 
