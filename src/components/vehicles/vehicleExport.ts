@@ -11,7 +11,7 @@ const HEADER = ['marca', 'modelo', 'año', 'VIN', 'lote', 'estado'];
 const CSV_TYPE = 'text/csv';
 
 /** The vehicles as CSV text: one row each, the status as the list labels it. */
-export function vehiclesCsv(vehicles: readonly Vehicle[]): string {
+function vehiclesCsv(vehicles: readonly Vehicle[]): string {
   return toCsv([
     HEADER,
     ...vehicles.map((vehicle) => [
@@ -29,7 +29,7 @@ export function vehiclesCsv(vehicles: readonly Vehicle[]): string {
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "vehiculos-2026-12-26.csv", with the day as the client's clock has it. */
-export function exportFileName(now: Date): string {
+function exportFileName(now: Date): string {
   return `vehiculos-${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}.csv`;
 }
 

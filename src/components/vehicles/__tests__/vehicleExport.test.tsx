@@ -4,7 +4,7 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { Alert } from 'react-native';
 
 import { setAuthSession } from '@/auth/sessionStore';
-import { exportFileName, exportVehicles, vehiclesCsv } from '@/components/vehicles/vehicleExport';
+import { exportVehicles } from '@/components/vehicles/vehicleExport';
 import { getClientProfile } from '@/services/auth';
 import { getClientVehicles } from '@/services/vehicles';
 import { makeVehicle } from '@/testing/factories';
@@ -33,14 +33,13 @@ beforeEach(() => {
   jest.mocked(isAvailableAsync).mockResolvedValue(true);
 });
 
+const sharedName = () => jest.mocked(shareAsync).mock.lastCall![0].split('/').pop();
+
 describe('the CSV of the list', () => {
-  it('has the header row, a row per vehicle and the status as the list labels it', () => {
-    const text = vehiclesCsv([
-      FLEET[0],
-      makeVehicle({ brand: 'Kia', model: 'Rio', year: 0, lote: '9', status: 'SHIPPED_BY_AIR' }),
-    ]);
-    expect(text).toBe(
-      '\uFEFFmarca;modelo;año;VIN;lote;estado\r\n' +
+  it('has the header row, a row per vehicle and the status as the list labels it', async () => {
+    await exportVehicles([FLEET[0], makeVehicle({ brand: 'Kia', model: 'Rio', year: 0, lote: '9', status: 'SHIPPED_BY_AIR' })]);
+    expect(sharedText()).toBe(
+      'marca;modelo;año;VIN;lote;estado\r\n' +
         'Toyota;Corolla;2020;VIN-A;111;EN CONTENEDOR\r\n' +
         // No year and no VIN: empty cells; an unknown status as the chip writes it.
         'Kia;Rio;;;9;SHIPPED BY AIR\r\n',
@@ -50,8 +49,9 @@ describe('the CSV of the list', () => {
   it.each([
     [new Date(2026, 11, 26, 23, 59), 'vehiculos-2026-12-26.csv'],
     [new Date(2027, 0, 5, 0, 1), 'vehiculos-2027-01-05.csv'],
-  ])('is named after the local day: %s', (now, name) => {
-    expect(exportFileName(now)).toBe(name);
+  ])('is named after the local day: %s', async (now, name) => {
+    await exportVehicles(FLEET, now);
+    expect(sharedName()).toBe(name);
   });
 });
 
