@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { accounts, backendData, saveScreenshot, setVehicleFields, setVehicleStatus, signIn } from './support';
+import { accounts, backendData, setVehicleFields, setVehicleStatus, signIn } from './support';
 
 /** RFC 4180 with ";", as a spreadsheet's importer reads it. */
 function parseCsv(text: string): string[][] {
@@ -110,18 +110,17 @@ test.describe('the list as a spreadsheet', () => {
   });
 
   test('screens of the export control, light and dark, phone and desktop widths', async ({ page }) => {
-    const dir = process.env.EXPORT_SHOTS_DIR;
-    test.skip(dir === undefined, 'only when EXPORT_SHOTS_DIR names a folder');
-    await mkdir(dir!, { recursive: true });
+    // Kept with the journeys' other pictures, or where EXPORT_SHOTS_DIR says.
+    const dir = process.env.EXPORT_SHOTS_DIR ?? join(__dirname, 'artifacts');
+    await mkdir(dir, { recursive: true });
     await signIn(page, accounts.client);
     for (const width of [390, 1280]) {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme });
         await expect(page.getByRole('button', { name: 'Exportar vehiculos a CSV' })).toBeVisible();
-        await page.screenshot({ path: join(dir!, `export-${colorScheme}-${width}.png`), animations: 'disabled' });
+        await page.screenshot({ path: join(dir, `export-${colorScheme}-${width}.png`), animations: 'disabled' });
       }
     }
-    await saveScreenshot(page, 'list-export');
   });
 });
