@@ -149,7 +149,8 @@ describe('devices and push', () => {
     assert.equal(receiver.received.length, 1);
   });
 
-  test('a gateway that fails or is gone costs only the push: the status still changes', async () => {
+  test('a gateway that fails or is gone costs only the push: the status still changes', async (t) => {
+    const logged = t.mock.method(console, 'error', () => {});
     for (const gateway of ['failing', 'gone']) {
       const app =
         gateway === 'gone'
@@ -164,6 +165,9 @@ describe('devices and push', () => {
       assert.equal(list.json().items.find((v) => v.id === VEHICLE.id).status, 'TITLE_VERIFIED', gateway);
     }
     receiver.answerWith((messages) => ({ status: 200, body: { data: messages.map(() => ({ status: 'ok' })) } }));
+    // Said once each, and without the token.
+    assert.equal(logged.mock.callCount(), 2);
+    for (const call of logged.mock.calls) assert.doesNotMatch(call.arguments.join(' '), /PushToken/);
   });
 
   test('without a gateway address nothing is sent', async () => {
