@@ -14,6 +14,7 @@ import { vehicleToWire } from './seed/vehicles.mjs';
 import { buildShipment, shipmentToWire } from './seed/shipments.mjs';
 import { STATUS_CODES } from './seed/catalog.mjs';
 import { buildReceiptPdf, receiptFileName } from './receipt.mjs';
+import { createDeviceRegistry, normaliseGatewayUrl, readDevice, sendPush, statusMessages } from './push.mjs';
 
 const DEFAULT_ACCESS_TTL_SECONDS = 900;
 const DEFAULT_REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
@@ -139,10 +140,14 @@ function clientErrorHandler(error, socket) {
  *   from the request's Host header
  * @param {string} [options.fallbackBaseUrl] used instead when the Host header
  *   is missing or unusable (http://127.0.0.1:4010)
+ * @param {string} [options.pushGatewayUrl] where status changes are sent as push messages in the
+ *   Expo push service's format (https://exp.host/--/api/v2/push/send, or a test's receiver); no
+ *   push is sent without it
  * @param {() => number} [options.now] clock in epoch milliseconds, for tests
  * @param {boolean} [options.testHooks] serve POST /v1/__dev/settings, which lets
  *   browser tests shorten the access token lifetime, and POST
- *   /v1/__dev/vehicle-status, which moves a vehicle to another status, and POST
+ *   /v1/__dev/vehicle-status, which moves a vehicle to another status (and pushes it), POST
+ *   /v1/__dev/vehicle-fields, which gives a vehicle other texts, and POST
  *   /v1/__dev/network, which drops every other request unanswered while
  *   `reachable` is false
  * @returns {import('fastify').FastifyInstance} not yet listening
@@ -152,6 +157,7 @@ export function buildApp(options = {}) {
   const refreshTtlSeconds = positiveSeconds(options.refreshTtlSeconds, 'refreshTtlSeconds', DEFAULT_REFRESH_TTL_SECONDS);
   const publicBaseUrl = options.publicBaseUrl ? normaliseBaseUrl(options.publicBaseUrl) : null;
   const fallbackBaseUrl = normaliseBaseUrl(options.fallbackBaseUrl ?? DEFAULT_BASE_URL);
+  const pushGatewayUrl = options.pushGatewayUrl ? normaliseGatewayUrl(options.pushGatewayUrl) : null;
   const now = options.now ?? Date.now;
   if (typeof now !== 'function') throw new TypeError('now debe ser una funcion.');
 
@@ -159,6 +165,7 @@ export function buildApp(options = {}) {
   const media = loadMedia();
   const tokens = createTokenStore({ accessTtlSeconds, refreshTtlSeconds, now });
   const stats = { refreshCount: 0 };
+  const devices = createDeviceRegistry();
   // Serialised vehicle lists per client and origin: a 5,000-vehicle list is
   // turned into JSON once, not on every request.
   const listCache = new Map();
@@ -187,10 +194,11 @@ export function buildApp(options = {}) {
   }
 
   app.decorateRequest('user', null);
+  app.decorateRequest('sessionId', null);
 
   app.register(cors, {
     origin: '*',
-    methods: ['GET', 'POST', 'OPTIONS'],
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     // Clear-Site-Data acts whether exposed or not; exposed, a page can read it too.
     exposedHeaders: ['Content-Disposition', 'Clear-Site-Data'],
@@ -240,6 +248,7 @@ export function buildApp(options = {}) {
     const user = seed.usersById.get(result.userId);
     if (!user) return refuse(reply, 401, MESSAGES.badToken);
     request.user = user;
+    request.sessionId = result.sessionId;
   }
 
   async function requireClient(request, reply) {
@@ -257,6 +266,24 @@ export function buildApp(options = {}) {
       return null;
     }
     return vehicle;
+  }
+
+  /** Tells the owner's phones of the vehicle's new status; gives how many messages the gateway took. */
+  async function pushStatusChange(vehicle) {
+    const targets = devices.forUser(vehicle.ownerId);
+    if (pushGatewayUrl === null || targets.length === 0) return 0;
+    const { accepted, unregistered } = await sendPush(pushGatewayUrl, statusMessages(vehicle, targets));
+    for (const token of unregistered) devices.forget(token);
+    return accepted;
+  }
+
+  // A client sends its usual JSON content type on a DELETE without a body: there is nothing to parse.
+  function dropEmptyBodyType(request, reply, done) {
+    const length = request.headers['content-length'];
+    if (request.headers['transfer-encoding'] === undefined && (length === undefined || length === '0')) {
+      delete request.headers['content-type'];
+    }
+    done();
   }
 
   function readStringFields(body, names) {
@@ -312,7 +339,8 @@ export function buildApp(options = {}) {
         }
         const header = request.headers.authorization;
         const bearerToken = typeof header === 'string' ? BEARER_PATTERN.exec(header)?.[1] : undefined;
-        tokens.endSession({ refreshToken: body.refreshToken, accessToken: bearerToken });
+        // The session's phones stop getting pushes with it.
+        devices.removeSessions(tokens.endSession({ refreshToken: body.refreshToken, accessToken: bearerToken }));
         return reply.code(204).header('clear-site-data', '"cache"').header('cache-control', 'no-store').send();
       });
 
@@ -375,6 +403,24 @@ export function buildApp(options = {}) {
         sendJsonWithEtag(request, reply, JSON.stringify({ items: seed.supportChannels })),
       );
 
+      // The phone's push token, registered by the session that sends it; its sign-out removes it.
+      api.post('/client/devices', { preHandler: requireClient }, async (request, reply) => {
+        const { error, device } = readDevice(request.body);
+        if (error) return refuse(reply, 400, error);
+        const created = devices.register(device, request.user.id, request.sessionId);
+        return reply.code(created ? 201 : 200).send(device);
+      });
+
+      // The same 204 whether the token was this client's, unknown or another's (which stays).
+      api.delete(
+        '/client/devices/:token',
+        { onRequest: dropEmptyBodyType, preHandler: requireClient },
+        async (request, reply) => {
+          devices.remove(request.params.token, request.user.id);
+          return reply.code(204).send();
+        },
+      );
+
       // Public, like pictures on a CDN; a name always holds the same picture, so it caches for a year.
       api.get('/media/:name', async (request, reply) => {
         const file = media.get(request.params.name);
@@ -406,6 +452,23 @@ export function buildApp(options = {}) {
           return { reachable };
         });
 
+        // Other texts for a vehicle: the journeys' awkward values (accents, quotes, line breaks, formulas).
+        api.post('/__dev/vehicle-fields', async (request, reply) => {
+          const body = isPlainObject(request.body) ? request.body : {};
+          const fields = ['brand', 'model', 'vin', 'lot'].filter((name) => body[name] !== undefined);
+          if (
+            typeof body.vehicleId !== 'string' ||
+            fields.some((name) => typeof body[name] !== 'string' || body[name].length > 200)
+          ) {
+            return refuse(reply, 400, 'Envia vehicleId y textos de hasta 200 caracteres en brand, model, vin o lot.');
+          }
+          const vehicle = seed.vehicles.get(body.vehicleId);
+          if (!vehicle) return refuse(reply, 404, MESSAGES.vehicleNotFound);
+          for (const name of fields) vehicle[name] = body[name];
+          listCache.delete(vehicle.ownerId);
+          return Object.fromEntries([['vehicleId', vehicle.id], ...fields.map((name) => [name, vehicle[name]])]);
+        });
+
         // A status change between two visits, as the company's staff would make it.
         api.post('/__dev/vehicle-status', async (request, reply) => {
           const { vehicleId, status } = isPlainObject(request.body) ? request.body : {};
@@ -418,7 +481,8 @@ export function buildApp(options = {}) {
           // The timeline follows the status; the rest of the shipment comes from the same seed.
           seed.shipments.set(vehicle.id, buildShipment(vehicle, seed.usersById.get(vehicle.ownerId).destination));
           listCache.delete(vehicle.ownerId);
-          return { vehicleId, status };
+          const pushed = await pushStatusChange(vehicle);
+          return { vehicleId, status, pushed };
         });
       }
     },

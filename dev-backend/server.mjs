@@ -6,7 +6,8 @@
 //   DEV_REFRESH_TTL_SECONDS refresh token lifetime (30 days)
 //   DEV_VEHICLE_COUNT       vehicles of the first client (14)
 //   DEV_PUBLIC_BASE_URL     origin for picture and receipt addresses (from the Host header)
-//   DEV_TEST_HOOKS=1        serve the POST /v1/__dev/* hooks (settings, vehicle-status, network) for browser tests
+//   DEV_PUSH_GATEWAY_URL    where status changes go as Expo push messages (none sent when unset)
+//   DEV_TEST_HOOKS=1        serve the POST /v1/__dev/* hooks (settings, vehicle-status, vehicle-fields, network) for browser tests
 import { isIP } from 'node:net';
 
 import { buildApp } from './app.mjs';
@@ -53,6 +54,7 @@ try {
     vehicleCount: readNumber('DEV_VEHICLE_COUNT', process.env.DEV_VEHICLE_COUNT, { integer: true, min: 0 }),
     publicBaseUrl: process.env.DEV_PUBLIC_BASE_URL || undefined,
     fallbackBaseUrl: `http://${urlHost(host)}:${port}`,
+    pushGatewayUrl: process.env.DEV_PUSH_GATEWAY_URL || undefined,
     testHooks: process.env.DEV_TEST_HOOKS === '1',
   });
   await app.listen({ host, port });

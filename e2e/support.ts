@@ -63,6 +63,19 @@ export async function setVehicleStatus(vehicleId: string, status: string) {
   if (!response.ok) throw new Error(`could not set the vehicle status: ${response.status}`);
 }
 
+/** Gives a vehicle other texts on the backend (awkward values for what the app writes out). */
+export async function setVehicleFields(
+  vehicleId: string,
+  fields: { brand?: string; model?: string; vin?: string; lot?: string },
+) {
+  const response = await fetch(`${apiBaseUrl}/__dev/vehicle-fields`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ vehicleId, ...fields }),
+  });
+  if (!response.ok) throw new Error(`could not set the vehicle's texts: ${response.status}`);
+}
+
 /**
  * Cuts the page off (or back on): the backend and the web server both drop every request
  * unanswered, while the browser still believes it is online, as on a dead link or a captive Wi-Fi.

@@ -53,7 +53,7 @@ export function createTokenStore({ accessTtlSeconds: initialAccessTtl, refreshTt
     return typeof token === 'string' && token.length > 0 && token.length <= MAX_TOKEN_LENGTH;
   }
 
-  /** { userId } for a live access token, else { error: 'unknown' | 'expired' }. */
+  /** { userId, sessionId } for a live access token, else { error: 'unknown' | 'expired' }. */
   function checkAccess(token) {
     if (!usable(token)) return { error: 'unknown' };
     const key = digest(token);
@@ -63,7 +63,7 @@ export function createTokenStore({ accessTtlSeconds: initialAccessTtl, refreshTt
       access.delete(key);
       return { error: 'expired' };
     }
-    return { userId: entry.userId };
+    return { userId: entry.userId, sessionId: entry.sessionId };
   }
 
   /**
@@ -84,7 +84,7 @@ export function createTokenStore({ accessTtlSeconds: initialAccessTtl, refreshTt
   /**
    * Ends the sessions that a refresh token (live or already exchanged) and an
    * access token belong to: every token of theirs stops working. Unknown,
-   * expired or missing tokens end nothing.
+   * expired or missing tokens end nothing. Gives the ids of the sessions ended.
    */
   function endSession({ refreshToken, accessToken }) {
     const ended = new Set();
@@ -97,10 +97,10 @@ export function createTokenStore({ accessTtlSeconds: initialAccessTtl, refreshTt
       const entry = access.get(digest(accessToken));
       if (entry) ended.add(entry.sessionId);
     }
-    if (ended.size === 0) return;
     for (const map of [access, refresh, spent]) {
       for (const [key, entry] of map) if (ended.has(entry.sessionId)) map.delete(key);
     }
+    return [...ended];
   }
 
   /** Lifetime of access tokens issued from now on (browser tests shorten it). */

@@ -28,4 +28,9 @@ export const apiEndpoints = {
   support: {
     channels: '/client/support-channels',
   },
+  devices: {
+    register: '/client/devices',
+    // A push token holds brackets: encoded, it stays one path segment.
+    one: (token: string) => `/client/devices/${encodePathSegment(token)}`,
+  },
 } as const;

@@ -6,7 +6,7 @@
 import { httpFailureMessage } from '@/api/errors';
 import { type Failure, withCause } from '@/utils/failure';
 
-type HttpMethod = 'GET' | 'POST';
+type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
 type HttpOptions = {
   headers?: Record<string, string>;
@@ -58,6 +58,7 @@ export type HttpClient = {
   request<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>>;
   get<T = unknown>(url: string, options?: HttpOptions): Promise<HttpResponse<T>>;
   post<T = unknown>(url: string, data?: unknown, options?: HttpOptions): Promise<HttpResponse<T>>;
+  delete<T = unknown>(url: string, options?: HttpOptions): Promise<HttpResponse<T>>;
 };
 
 /** An address with a scheme of its own; any other is a path under the base URL. */
@@ -196,6 +197,8 @@ export function createHttpClient(settings: {
       client.request<T>({ ...options, method: 'GET', url, headers: options.headers ?? {} }),
     post: <T>(url: string, data?: unknown, options: HttpOptions = {}) =>
       client.request<T>({ ...options, method: 'POST', url, data, headers: options.headers ?? {} }),
+    delete: <T>(url: string, options: HttpOptions = {}) =>
+      client.request<T>({ ...options, method: 'DELETE', url, headers: options.headers ?? {} }),
   };
   return client;
 }

@@ -115,6 +115,13 @@ export async function renameFile(uri: string, name: string): Promise<string> {
   return file.uri;
 }
 
+/** Writes the bytes as the file at `uri`, replacing one of that name. */
+export async function writeFile(uri: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  const file = new File(uri);
+  file.create({ overwrite: true });
+  await file.write(bytes);
+}
+
 export async function deleteFile(uri: string): Promise<void> {
   const file = new File(uri);
   if (file.exists) file.delete();

@@ -47,6 +47,10 @@ export async function downloadToFile(
 
 export async function deleteFile(_uri: string): Promise<void> {}
 
+export async function writeFile(_uri: string, _bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  throw new Error(NO_DEVICE_FILES);
+}
+
 export async function readFileHead(_uri: string, _count: number): Promise<Uint8Array> {
   throw new Error(NO_DEVICE_FILES);
 }

@@ -4,8 +4,11 @@ import {
   downloadToFile,
   getCacheDirectoryUri,
   getDocumentDirectoryUri,
+  isSharingAvailable,
   readFileHead,
   renameFile,
+  shareFile,
+  writeFile,
 } from '@/utils/deviceFiles';
 import { type Failure, withCause } from '@/utils/failure';
 import { imageExtensionOf, isPdfFile, NOT_A_PDF_MESSAGE, NOT_AN_IMAGE_MESSAGE, SIGNATURE_BYTES } from '@/utils/fileChecks';
@@ -222,3 +225,25 @@ export async function downloadImageToDevice(address: string, vehicleId: string, 
 }
 
 export { isSameOrigin } from '@/utils/urlOrigin';
+
+/**
+ * Offers a file saved in the app folder to the share sheet, where the phone has one. The file is
+ * saved already: a sheet that cannot open or fails changes nothing about that.
+ */
+export async function offerSavedFile(uri: string, options: { mimeType: string; dialogTitle: string }): Promise<void> {
+  if (!(await isSharingAvailable())) return;
+  try {
+    await shareFile(uri, options);
+  } catch {
+    // Saved all the same; the caller says where.
+  }
+}
+
+/** Saves the bytes in the download folder under the sanitised `fileName` and gives the file's URI. */
+export async function saveFileToDevice(bytes: Uint8Array<ArrayBuffer>, fileName: string): Promise<string> {
+  const name = sanitizeFileName(fileName);
+  if (!isUsableFileName(name)) throw new Error('El nombre del archivo no es valido.');
+  const uri = `${await ensureDownloadsDirectory()}${encodeURIComponent(name)}`;
+  await writeFile(uri, bytes);
+  return uri;
+}

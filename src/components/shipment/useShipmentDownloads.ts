@@ -12,14 +12,12 @@ import { showAlert } from '@/utils/alert';
 import {
   fetchFile,
   type FileEntry,
-  isSharingAvailable,
   loadZipWriter,
   offerDownload,
   openInNewTab,
   requestPhotoLibraryPermission,
   SAVES_AS_BROWSER_DOWNLOADS,
   saveToPhotoLibrary,
-  shareFile,
   type ZipWriter,
 } from '@/utils/deviceFiles';
 import {
@@ -32,6 +30,7 @@ import {
   isSameOrigin,
   isSuccessStatus,
   isWebAddress,
+  offerSavedFile,
 } from '@/utils/downloads';
 import { errorWithCause, type Failure } from '@/utils/failure';
 import { DOWNLOAD_TIMED_OUT_MESSAGE, imageExtensionOf, isPdfFile, NOT_A_PDF_MESSAGE } from '@/utils/fileChecks';
@@ -80,13 +79,7 @@ type ReceiptFile = { address: string; fileName: string; headers: Record<string, 
 /** The phone: into the app folder, then offered to the share sheet. */
 async function saveReceiptOnDevice({ address, fileName, headers }: ReceiptFile): Promise<void> {
   const uri = await downloadPdfToDevice(address, fileName, headers);
-  if (await isSharingAvailable()) {
-    try {
-      await shareFile(uri, { mimeType: 'application/pdf', dialogTitle: 'Guardar recibo' });
-    } catch {
-      // The receipt is saved already; a share sheet that fails changes nothing about that.
-    }
-  }
+  await offerSavedFile(uri, { mimeType: 'application/pdf', dialogTitle: 'Guardar recibo' });
   showAlert('Descarga completada', `Recibo guardado en: ${uri}`);
 }
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/components/common/Icon';
@@ -8,16 +9,18 @@ import { radii, spacing, typeSizes } from '@/theme/tokens';
 type SearchFieldProps = {
   value: string;
   onChange: (query: string) => void;
+  /** A control on the box's right (the export, on the web). */
+  accessory?: ReactNode;
 };
 
 const PROMPT = 'Buscar por marca, modelo o lote';
 const ICON_SIZE = 16;
 
 /** The search box above the vehicle list, with its clear button. */
-export function SearchField({ value, onChange }: SearchFieldProps) {
+export function SearchField({ value, onChange, accessory }: SearchFieldProps) {
   const theme = useTheme();
-  return (
-    <View style={[styles.search, { backgroundColor: theme.card }]}>
+  const box = (
+    <View style={[styles.search, accessory !== undefined && styles.besideAccessory, { backgroundColor: theme.card }]}>
       <Icon name="search" size={ICON_SIZE} color={theme.textSugestion} />
       <TextInput
         accessibilityLabel={PROMPT}
@@ -33,6 +36,13 @@ export function SearchField({ value, onChange }: SearchFieldProps) {
       <IconButton label="Limpiar busqueda" onPress={() => onChange('')} style={styles.clear}>
         <Icon name="close" size={ICON_SIZE} color={theme.textSugestion} />
       </IconButton>
+    </View>
+  );
+  if (accessory === undefined) return box;
+  return (
+    <View style={styles.row}>
+      {box}
+      {accessory}
     </View>
   );
 }
@@ -54,6 +64,16 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     fontSize: typeSizes.callout,
     paddingVertical: 10,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  besideAccessory: {
+    flex: 1,
+    marginBottom: 0,
   },
   // The target reaches into the box's padding, so the cross stays where the design draws it.
   clear: {

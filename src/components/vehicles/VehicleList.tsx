@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/api/requests/vehicles';
 import { contentColumn } from '@/components/common/contentColumn';
 import { MessageCard } from '@/components/common/MessageCard';
 import { ServerStateFrame } from '@/components/common/ServerStateFrame';
 import { uniqueKeys } from '@/components/common/uniqueKeys';
+import { ExportVehiclesButton } from '@/components/vehicles/ExportVehiclesButton';
 import { SearchField } from '@/components/vehicles/SearchField';
 import { StatusFilter } from '@/components/vehicles/StatusFilter';
 import { useCardFocusReturn } from '@/components/vehicles/useCardFocusReturn';
@@ -19,6 +20,8 @@ import { spacing } from '@/theme/tokens';
 import { encodePathSegment } from '@/utils/json';
 
 const NO_VEHICLES: Vehicle[] = [];
+// Where the export sits: beside the search in the browser, in the header on a phone.
+const EXPORT_BESIDE_SEARCH = Platform.OS === 'web';
 // The rows a phone shows before any scrolling: their pictures load first.
 const EAGER_ROWS = 3;
 
@@ -41,6 +44,7 @@ export function VehicleList({ selectedId }: VehicleListProps) {
   const rowKeys = useMemo(() => uniqueKeys(vehicles, (vehicle) => vehicle.id), [vehicles]);
   const keyOf = useCallback((vehicle: Vehicle) => rowKeys.get(vehicle) ?? vehicle.id, [rowKeys]);
   const { opened, register } = useCardFocusReturn();
+  const exportButton = <ExportVehiclesButton vehicles={shownVehicles} />;
 
   const openDetails = useCallback(
     (vehicleId: string) => {
@@ -78,8 +82,12 @@ export function VehicleList({ selectedId }: VehicleListProps) {
       loadingLabel="Cargando vehiculos..."
       header={
         <>
-          <VehicleListHeader changedCount={changed.size} onOpenProfile={() => router.navigate('/(user)/profile')} />
-          <SearchField value={query} onChange={setQuery} />
+          <VehicleListHeader
+            changedCount={changed.size}
+            onOpenProfile={() => router.navigate('/(user)/profile')}
+            action={EXPORT_BESIDE_SEARCH ? undefined : exportButton}
+          />
+          <SearchField value={query} onChange={setQuery} accessory={EXPORT_BESIDE_SEARCH ? exportButton : undefined} />
         </>
       }
       aboveList={

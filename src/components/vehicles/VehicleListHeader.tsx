@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/common/Icon';
@@ -13,10 +14,12 @@ type VehicleListHeaderProps = {
   /** How many vehicles changed status since the last visit. */
   changedCount: number;
   onOpenProfile: () => void;
+  /** A control beside the way to the profile (the export, on phones). */
+  action?: ReactNode;
 };
 
 /** The list's title, its line of news and the way to the profile. */
-export function VehicleListHeader({ changedCount, onOpenProfile }: VehicleListHeaderProps) {
+export function VehicleListHeader({ changedCount, onOpenProfile, action }: VehicleListHeaderProps) {
   const theme = useTheme();
   return (
     <View style={styles.header}>
@@ -29,6 +32,7 @@ export function VehicleListHeader({ changedCount, onOpenProfile }: VehicleListHe
         </Text>
         <StatusChangesNote count={changedCount} />
       </View>
+      {action}
       <IconButton label="Ver perfil" onPress={onOpenProfile} style={styles.profileButton}>
         <Icon name="circle-user" size={PROFILE_ICON_SIZE} color={theme.text} />
       </IconButton>
