@@ -9,8 +9,6 @@ const production = process.argv.includes('--production');
 const config: KnipConfig = {
   entry: [
     'src/routes/**/*.tsx!',
-    // Push registration, for the profile's notification switch to call.
-    'src/notifications/pushRegistration.ts!',
     'scripts/**/*.mjs',
     'dev-backend/scripts/*.mjs',
     'dev-backend/test/**/*.mjs',

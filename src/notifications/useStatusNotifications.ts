@@ -4,6 +4,7 @@ import { namedAccount, resolveAccount } from '@/auth/account';
 import { profileEmail } from '@/components/profile/profileQueries';
 
 import { readNoticeChoice, useNoticeChoice, writeNoticeChoice } from './noticeMemory';
+import { registerForPush, unregisterFromPush } from './pushRegistration';
 import { askNotificationPermission, REFUSED_HELP, startStatusWatch, stopStatusWatch } from './statusWatch';
 
 export type StatusNotificationsSwitch = {
@@ -47,13 +48,17 @@ export function useStatusNotifications(): StatusNotificationsSwitch {
     if (namedAccount() !== owner) return;
     await writeNoticeChoice(owner, true);
     await startStatusWatch();
-    // Turned on: push registration, where the backend offers it, joins here.
+    // Push is a bonus where the backend offers it: the background check above works without it,
+    // so a registration that fails leaves the switch on.
+    await registerForPush().catch(() => undefined);
   };
 
   const turnOff = async (owner: string) => {
     await writeNoticeChoice(owner, false);
     await stopStatusWatch();
-    // Turned off: push unregistration joins here.
+    // A removal that fails keeps the token for the next try; the backend also drops the
+    // session's devices at sign-out.
+    await unregisterFromPush().catch(() => undefined);
   };
 
   const toggle = () => {

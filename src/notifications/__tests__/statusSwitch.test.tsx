@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 
 import type { ClientProfile } from '@/api/requests/auth';
 import { setAuthSession } from '@/auth/sessionStore';
+import { registerForPush, unregisterFromPush } from '@/notifications/pushRegistration';
 import { REFUSED_HELP } from '@/notifications/statusWatch';
 import { getClientProfile, logout } from '@/services/auth';
 
@@ -24,6 +25,10 @@ jest.mock('@/services/auth', () => ({
   }),
 }));
 const mockedProfile = jest.mocked(getClientProfile);
+jest.mock('@/notifications/pushRegistration', () => ({
+  registerForPush: jest.fn(async () => 'not-offered'),
+  unregisterFromPush: jest.fn(async () => {}),
+}));
 
 const routes = {
   _layout: require('@/routes/_layout').default,
@@ -82,6 +87,22 @@ describe('the switch "Avisarme cuando cambie el estado"', () => {
     expect(BackgroundTask.unregisterTaskAsync).toHaveBeenCalledWith('torvane-status-check');
   });
 
+  it('registers for push when turned on and removes the device when turned off; a backend that fails leaves the switch as chosen', async () => {
+    jest.mocked(registerForPush).mockRejectedValueOnce(new Error('Sin conexion'));
+    jest.mocked(unregisterFromPush).mockRejectedValueOnce(new Error('Sin conexion'));
+    await openProfile();
+
+    await toggle();
+    expect(registerForPush).toHaveBeenCalledTimes(1);
+    expect(noticeSwitch()).toBeChecked();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    jest.mocked(TaskManager.isTaskRegisteredAsync).mockResolvedValueOnce(true);
+    await toggle();
+    expect(unregisterFromPush).toHaveBeenCalledTimes(1);
+    expect(noticeSwitch()).not.toBeChecked();
+  });
+
   it.each([
     ['refused now', permission(false, true)],
     ['refused before, so the system no longer asks', permission(false, false)],
@@ -94,6 +115,7 @@ describe('the switch "Avisarme cuando cambie el estado"', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(REFUSED_HELP);
     expect(await AsyncStorage.getItem(choiceKey('ana@x.example'))).toBeNull();
     expect(BackgroundTask.registerTaskAsync).not.toHaveBeenCalled();
+    expect(registerForPush).not.toHaveBeenCalled();
   });
 
   it('is kept per account and goes at sign-out', async () => {
