@@ -12,7 +12,7 @@ import { generateServiceWorker } from './serviceWorker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-// The router's own page listing every route of the app: switched off in app.json's expo-router
+// The router's own page listing every route of the app: switched off in app.config.ts's expo-router
 // options (`sitemap: false`), and never published should it come back.
 const ROUTE_LIST = '_sitemap.html';
 
@@ -20,7 +20,7 @@ const ROUTE_LIST = '_sitemap.html';
 export function checkPublishedPages(distDir) {
   if (existsSync(join(distDir, ROUTE_LIST))) {
     throw new Error(
-      `The web export publishes ${ROUTE_LIST}, the list of every route: set "sitemap": false in app.json's expo-router options.`,
+      `The web export publishes ${ROUTE_LIST}, the list of every route: set "sitemap": false in app.config.ts's expo-router options.`,
     );
   }
 }
