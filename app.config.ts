@@ -66,7 +66,7 @@ function updatesFor(variant: Variant, projectId: string): Pick<ExpoConfig, 'upda
       // On stderr itself: the tools silence the console while they print the config as JSON.
       process.stderr.write('Updates over the air are off: EAS_PROJECT_ID is not set (see docs/releasing.md).\n');
     }
-    return { runtimeVersion, updates: { enabled: false } };
+    return { runtimeVersion, updates: { enabled: false, checkAutomatically: 'NEVER' } };
   }
   return {
     runtimeVersion,

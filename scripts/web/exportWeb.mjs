@@ -25,11 +25,14 @@ export function checkPublishedPages(distDir) {
   }
 }
 
-/** Checks the export in `distDir`, then writes its service worker and `_headers`; gives the worker's figures. */
-export async function finishWebExport(distDir, { apiBaseUrl } = {}) {
+/**
+ * Checks the export in `distDir`, then writes its service worker and `_headers` (allowing the
+ * crash reports' receiver when the build was given `reportDsn`); gives the worker's figures.
+ */
+export async function finishWebExport(distDir, { apiBaseUrl, reportDsn } = {}) {
   checkPublishedPages(distDir);
   const worker = await generateServiceWorker(distDir);
-  writeHostingHeaders(distDir, { apiBaseUrl });
+  writeHostingHeaders(distDir, { apiBaseUrl, reportDsn });
   return worker;
 }
 
@@ -55,7 +58,7 @@ export async function exportWeb(outDir, { apiBaseUrl, sourceMaps = false, env = 
   if (build.status !== 0) {
     throw new Error(`The web export failed (expo export: ${build.error?.message ?? `exit ${build.status ?? build.signal}`}).`);
   }
-  return finishWebExport(outDir, { apiBaseUrl });
+  return finishWebExport(outDir, { apiBaseUrl, reportDsn: settings.EXPO_PUBLIC_SENTRY_DSN?.trim() || undefined });
 }
 
 // `npm run export:web`: dist/, with the settings of this shell (EXPO_PUBLIC_API_BASE_URL and the others).

@@ -9,10 +9,14 @@ import { NoticeScreen } from '@/components/common/NoticeScreen';
 import { registerServiceWorker } from '@/components/common/serviceWorker';
 import { setDocumentTitle } from '@/components/common/useDocumentTitle';
 import { QueryProvider } from '@/query/QueryProvider';
+import { reportCrash, startCrashReports } from '@/reporting/crashReports';
 import { ThemeProvider } from '@/theme/ThemeProvider';
+import { useUpdatesOverTheAir } from '@/updates/useUpdatesOverTheAir';
 
 export default function RootLayout() {
   useEffect(registerServiceWorker, []);
+  useEffect(startCrashReports, []);
+  useUpdatesOverTheAir();
   return (
     <QueryProvider>
       <ThemeProvider>
@@ -33,6 +37,8 @@ export default function RootLayout() {
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   useEffect(() => setDocumentTitle('Error'), []);
   const recovery = useChunkRecovery(error);
+  const chunk = recovery.state !== 'none';
+  useEffect(() => reportCrash(error, chunk ? 'chunk' : 'render'), [error, chunk]);
   return (
     <ThemeProvider>
       <SafeAreaProvider>
