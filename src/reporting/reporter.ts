@@ -1,7 +1,7 @@
 // The crash reporter shared by the phone and the web: off unless the build sets
-// EXPO_PUBLIC_SENTRY_DSN. Without it nothing here loads or sends anything. With it, the
-// reporter's library is loaded when the platform's start says (crashReports.ts, .web.ts), and what
-// fails before that waits in a short queue.
+// EXPO_PUBLIC_SENTRY_DSN. Without it nothing here loads or sends anything (on the web this module
+// is not even in the export). With it, the reporting library is loaded when the platform's start
+// says (crashReports.ts, .web.ts), and what fails before that waits in a short queue.
 import { config } from '@/config';
 
 import { scrubEvent } from './reportScrub';
@@ -60,7 +60,7 @@ export function reportOptions(dsn: string, tags: ReportTags) {
 }
 
 /** Marks the reporter as wanted: from now on failures are kept until it has loaded. */
-export function expectReporter(): void {
+function expectReporter(): void {
   if (state === 'off' && reportsEnabled()) state = 'waiting';
 }
 
@@ -89,25 +89,10 @@ function send({ error, kind, route }: Failure): void {
   });
 }
 
-let routeOf: (() => string) | undefined;
-
-/** Where the app is, as an address path (sent as its route pattern only). */
-export function followRoute(read: () => string): void {
-  routeOf = read;
-}
-
-function currentRoute(): string | undefined {
-  try {
-    return routeOf?.();
-  } catch {
-    return undefined;
-  }
-}
-
-/** Reports a failure; nothing at all when the build has no DSN. */
-export function reportCrash(error: unknown, kind: CrashKind): void {
+/** Reports a failure (`route`: the address path it happened at); nothing at all when the build has no DSN. */
+export function reportCrash(error: unknown, kind: CrashKind, route?: string): void {
   expectReporter();
-  const failure = { error, kind, route: currentRoute() };
+  const failure = { error, kind, route };
   if (state === 'on') send(failure);
   else if ((state === 'waiting' || state === 'loading') && waiting.length < MAX_WAITING) waiting.push(failure);
 }
