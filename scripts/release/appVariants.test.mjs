@@ -49,7 +49,7 @@ test('each variant has its own identifiers, name, link scheme and update channel
 
 test('without a project id updates are off, no id is made up, and the tools say so in one line', () => {
   const { config, stderr } = publicAppConfig('preview');
-  assert.deepEqual(config.updates, { enabled: false });
+  assert.deepEqual(config.updates, { enabled: false, checkAutomatically: 'NEVER' });
   assert.equal(config.extra.eas, undefined);
   assert.doesNotMatch(JSON.stringify(config), /u\.expo\.dev/);
   const notes = stderr.split('\n').filter((line) => /Updates over the air are off/.test(line));

@@ -30,7 +30,7 @@ type ReportEvent = {
 };
 
 /** The tags a report keeps: the release, the update it runs, the platform, the route pattern and what failed. */
-export const REPORT_TAGS = ['app_version', 'update_id', 'platform', 'route', 'kind'] as const;
+const REPORT_TAGS = ['app_version', 'update_id', 'platform', 'route', 'kind'] as const;
 
 const MAX_TEXT = 500;
 const MAX_FRAMES = 60;
@@ -39,7 +39,7 @@ const MAX_FRAMES = 60;
 const STATIC_ROUTES = new Set(['/', '/login', '/home', '/profile']);
 const DYNAMIC_ROUTES = [{ prefix: 'shipmentDetails', pattern: '/shipmentDetails/[id]' }];
 
-/** The route pattern of an address's path: never an id, a query string or a fragment. */
+/** The route pattern of an address's path: never an id, a query string or a fragment. @public */
 export function routePattern(path: string): string {
   const clean = path.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
   if (STATIC_ROUTES.has(clean)) return clean;
@@ -92,7 +92,7 @@ function scrubPlainText(text: string): string {
   return result;
 }
 
-/** A free text (an error's message) with the client's data taken out. */
+/** A free text (an error's message) with the client's data taken out. @public */
 export function scrubText(value: unknown): string {
   const text = typeof value === 'string' ? value : String(value ?? '');
   const parts: string[] = [];

@@ -11,14 +11,14 @@ export type UpdatePhase = 'idle' | 'checking' | 'downloading' | 'ready';
 
 export type UpdateTrigger = 'launch' | 'foreground';
 
-/** A return to the foreground this soon after the last look does not look again. */
+/** A return to the foreground this soon after the last look does not look again. @public */
 export const FOREGROUND_CHECK_INTERVAL_MS = 15 * 60_000;
 
-export function takesUpdates({ enabled, development, expoGo }: UpdateEnvironment): boolean {
+function takesUpdates({ enabled, development, expoGo }: UpdateEnvironment): boolean {
   return enabled && !development && !expoGo;
 }
 
-/** Whether to look for an update now; `lastCheckAt` is when the last look started (undefined: never). */
+/** Whether to look for an update now; `lastCheckAt` is when the last look started (undefined: never). @public */
 export function checkDue(
   environment: UpdateEnvironment,
   phase: UpdatePhase,
@@ -36,6 +36,7 @@ export function checkDue(
 /**
  * The phase after a step: an update found is downloaded; one downloaded waits for the next cold
  * start; nothing new, a failure, or a download the server withdrew leaves things as they were.
+ * @public
  */
 export function afterStep(step: 'check' | 'download', outcome: { ok: true; isNew: boolean } | { ok: false }): UpdatePhase {
   if (!outcome.ok || !outcome.isNew) return 'idle';
