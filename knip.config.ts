@@ -29,7 +29,7 @@ const config: KnipConfig = {
     // Named by string in jest.config.js: the transform of import() and the preset's own babel-jest.
     '@babel/plugin-transform-dynamic-import',
     'babel-jest',
-    // Named in app.json and eas.json, which only the default run reads: expo-asset and
+    // Named in app.config.ts and eas.json, which only the default run reads: expo-asset and
     // expo-splash-screen are config plugins (and runtime peers of expo), expo-dev-client is the
     // development build.
     ...(production ? ['expo-asset', 'expo-splash-screen', 'expo-dev-client'] : []),

@@ -1,6 +1,7 @@
 // Serves the web export on 127.0.0.1 until it is stopped, as a static host serves it, with a hook
 // for the journeys that deploy a new release: `POST /__e2e/release?name=next` serves the release
-// after it (e2e/nextRelease.mjs) from then on, `name=first` the export again; `missing=TEXT` also
+// after it (e2e/nextRelease.mjs) from then on, `name=reports` the export built with crash reports,
+// `name=first` the export again; `missing=TEXT` also
 // answers 404 for every path containing TEXT (a release whose host lost some of its files);
 // `POST /__e2e/network?reachable=0` drops every request unanswered until `reachable=1`.
 import { existsSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { startStaticServer } from '../scripts/web/staticServer.mjs';
 import { webBaseUrl, webPort } from './addresses.mjs';
 
 const buildDir = join(dirname(fileURLToPath(import.meta.url)), '.build');
-const releases = { first: join(buildDir, 'dist'), next: join(buildDir, 'dist-next') };
+const releases = { first: join(buildDir, 'dist'), next: join(buildDir, 'dist-next'), reports: join(buildDir, 'dist-reports') };
 
 if (!existsSync(join(releases.first, 'index.html'))) {
   console.error(`No web export in ${releases.first}: build it first (run without E2E_SKIP_BUILD=1).`);

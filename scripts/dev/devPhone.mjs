@@ -42,6 +42,8 @@ start(
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     // The address Expo puts in its QR code: the same one the backend listens on.
     REACT_NATIVE_PACKAGER_HOSTNAME: host,
+    // The development build's own configuration (its name, scheme and identifiers).
+    ...(options.devClient ? { APP_VARIANT: 'development' } : {}),
   },
   { detached: false },
 );

@@ -251,10 +251,32 @@ function drawMark(picture, { cx, cy, width, radius, colours, trail }) {
 
 const ON_ACCENT = { mark: BRAND.light, detail: BRAND.dark, field: BRAND.accent };
 
-function icon(size) {
+/**
+ * The builds other than the store's carry a badge, so a tester with all three on one phone tells
+ * them apart: the colour of a band across the icon's top right corner (and of the Android adaptive
+ * icon's background).
+ */
+export const VARIANT_BADGES = {
+  development: '#EA580C',
+  preview: '#16A34A',
+};
+
+// A band across the top right corner, clear of the mark and of the corner iOS and the launchers round
+// off, so it shows under every mask.
+function cornerBand(size) {
+  return polygon([
+    [size * 0.62, 0],
+    [size * 0.8, 0],
+    [size, size * 0.2],
+    [size, size * 0.38],
+  ]);
+}
+
+function icon(size, badge) {
   const picture = new Picture(size);
   picture.fill(BRAND.accent);
   drawMark(picture, { cx: size / 2, cy: size / 2, width: size * 0.7, colours: ON_ACCENT });
+  if (badge !== undefined) picture.paint(cornerBand(size), badge);
   return picture.toPng({ alpha: false });
 }
 
@@ -299,6 +321,7 @@ export function renderAppIcons() {
     ['monochrome-icon.png', monochromeForeground(1024)],
     ['splash-icon.png', splashIcon(1024)],
     ['favicon.png', favicon(48)],
+    ...Object.entries(VARIANT_BADGES).map(([variant, badge]) => [`icon-${variant}.png`, icon(1024, badge)]),
   ];
 }
 

@@ -7,10 +7,10 @@ import { test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
 import { encodePng, PNG_SIGNATURE } from '../../dev-backend/lib/png.mjs';
-import { BRAND, renderAppIcons, renderWebIcons } from './appIcons.mjs';
+import { publicAppConfig, VARIANTS } from '../release/appConfig.mjs';
+import { BRAND, renderAppIcons, renderWebIcons, VARIANT_BADGES } from './appIcons.mjs';
 
 const imagesDir = new URL('../../src/assets/images/', import.meta.url);
-const appJson = JSON.parse(readFileSync(new URL('../../app.json', import.meta.url), 'utf8')).expo;
 
 /** Width, height, channels and the pixels of a PNG written by encodePng (filter "up" on every row). */
 function decode(bytes) {
@@ -63,14 +63,41 @@ test('the web manifest lists the generated icons, which are committed as drawn',
   }
 });
 
-test('app.json points at the generated pictures', () => {
-  const splash = appJson.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen')[1];
-  const { foregroundImage, monochromeImage } = appJson.android.adaptiveIcon;
-  const used = [appJson.icon, foregroundImage, monochromeImage, appJson.web.favicon, splash.image];
-  assert.deepEqual(used.map((path) => path.replace('./src/assets/images/', '')).sort(), [...rendered.keys()].sort());
-  assert.equal(appJson.android.adaptiveIcon.backgroundColor, BRAND.accent);
-  assert.equal(splash.backgroundColor, BRAND.light);
-  assert.equal(splash.dark.backgroundColor, BRAND.dark);
+test('every variant of the app points at the generated pictures, the others with their badge', () => {
+  const used = new Set();
+  for (const variant of VARIANTS) {
+    const { config } = publicAppConfig(variant);
+    const splash = config.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen')[1];
+    const { foregroundImage, monochromeImage, backgroundColor } = config.android.adaptiveIcon;
+    for (const path of [config.icon, foregroundImage, monochromeImage, config.web.favicon, splash.image]) {
+      used.add(path.replace('./src/assets/images/', ''));
+    }
+    const badge = VARIANT_BADGES[variant];
+    assert.equal(config.icon, `./src/assets/images/${badge === undefined ? 'icon.png' : `icon-${variant}.png`}`);
+    assert.equal(backgroundColor, badge ?? BRAND.accent, variant);
+    assert.equal(splash.backgroundColor, BRAND.light);
+    assert.equal(splash.dark.backgroundColor, BRAND.dark);
+  }
+  assert.deepEqual([...used].sort(), [...rendered.keys()].sort());
+});
+
+test('a badged icon differs from the store icon only in its corner band', () => {
+  const store = icons.get('icon.png');
+  for (const [variant, badge] of Object.entries(VARIANT_BADGES)) {
+    const { width, pixels } = icons.get(`icon-${variant}.png`);
+    let changed = 0;
+    for (let p = 0; p < width * width; p += 1) {
+      const [x, y] = [p % width, Math.floor(p / width)];
+      const same = pixels.subarray(p * 3, p * 3 + 3).equals(store.pixels.subarray(p * 3, p * 3 + 3));
+      if (same) continue;
+      changed += 1;
+      // Only in the top right corner, between the band's edges (and their smoothed pixels).
+      const reach = (x - y) / width;
+      assert.ok(reach > 0.6 && reach < 0.82, `${variant}: pixel ${x},${y} changed`);
+    }
+    assert.ok(changed > width * width * 0.03, `${variant}: ${changed} pixels in the band`);
+    assert.ok(badge !== BRAND.accent);
+  }
 });
 
 test('sizes and transparency fit each use', () => {

@@ -35,7 +35,7 @@ const VIEWER_SOURCES = /\/src\/components\/shipment\/(PictureViewer|ZoomablePict
 const webPort = Number(process.env.SIZE_BUDGET_PORT) || 8330;
 
 // What the export is made from: a change to any of them makes an earlier export stale.
-const INPUTS = ['src', 'app.json', 'package.json', 'package-lock.json', 'node_modules/.package-lock.json'].map((p) =>
+const INPUTS = ['src', 'app.config.ts', 'package.json', 'package-lock.json', 'node_modules/.package-lock.json'].map((p) =>
   join(root, p),
 );
 

@@ -13,7 +13,7 @@ import slicedStart from './slicedStart.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-// The router's own page listing every route of the app: switched off in app.json's expo-router
+// The router's own page listing every route of the app: switched off in app.config.ts's expo-router
 // options (`sitemap: false`), and never published should it come back.
 const ROUTE_LIST = '_sitemap.html';
 
@@ -21,7 +21,7 @@ const ROUTE_LIST = '_sitemap.html';
 export function checkPublishedPages(distDir) {
   if (existsSync(join(distDir, ROUTE_LIST))) {
     throw new Error(
-      `The web export publishes ${ROUTE_LIST}, the list of every route: set "sitemap": false in app.json's expo-router options.`,
+      `The web export publishes ${ROUTE_LIST}, the list of every route: set "sitemap": false in app.config.ts's expo-router options.`,
     );
   }
 }
@@ -56,12 +56,15 @@ export function checkSlicedStart(distDir) {
   }
 }
 
-/** Checks the export in `distDir`, then writes its service worker and `_headers`; gives the worker's figures. */
-export async function finishWebExport(distDir, { apiBaseUrl } = {}) {
+/**
+ * Checks the export in `distDir`, then writes its service worker and `_headers` (allowing the
+ * crash reports' receiver when the build was given `reportDsn`); gives the worker's figures.
+ */
+export async function finishWebExport(distDir, { apiBaseUrl, reportDsn } = {}) {
   checkPublishedPages(distDir);
   checkSlicedStart(distDir);
   const worker = await generateServiceWorker(distDir);
-  writeHostingHeaders(distDir, { apiBaseUrl });
+  writeHostingHeaders(distDir, { apiBaseUrl, reportDsn });
   return worker;
 }
 
@@ -87,7 +90,7 @@ export async function exportWeb(outDir, { apiBaseUrl, sourceMaps = false, env = 
   if (build.status !== 0) {
     throw new Error(`The web export failed (expo export: ${build.error?.message ?? `exit ${build.status ?? build.signal}`}).`);
   }
-  return finishWebExport(outDir, { apiBaseUrl });
+  return finishWebExport(outDir, { apiBaseUrl, reportDsn: settings.EXPO_PUBLIC_SENTRY_DSN?.trim() || undefined });
 }
 
 // `npm run export:web`: dist/, with the settings of this shell (EXPO_PUBLIC_API_BASE_URL and the others).

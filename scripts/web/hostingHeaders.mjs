@@ -4,7 +4,8 @@
 //
 // The Content-Security-Policy allows what the export loads: its own scripts and fonts, the API
 // (requests, pictures), pictures from any https: host (the gallery's addresses), reads from the
-// drive's image server (the photo ZIP of drive pictures), and the hashes
+// drive's image server (the photo ZIP of drive pictures), the crash reports' receiver when the
+// build sets one (EXPO_PUBLIC_SENTRY_DSN), and the hashes
 // of the inline <script> blocks of the export's HTML pages: a statically rendered export (inline
 // scripts in every page) only needs those hashes, collected from every .html file of the export.
 // Styles also allow inline blocks: react-native-web, expo-font (@font-face) and expo-image write
@@ -79,12 +80,15 @@ export function exportScriptHashes(distDir) {
 /**
  * The headers for an export built against `apiBaseUrl`. `connectSources` adds origins the page
  * may fetch from (a picture or receipt host other than the API and the drive's image server, for
- * the photo ZIP and the receipt); `scriptHashes` are the hashes of the export's inline scripts.
+ * the photo ZIP and the receipt); `reportDsn` is the crash reports' DSN the build was given (its
+ * origin receives the reports; the key in it is not a secret, but it is not written here);
+ * `scriptHashes` are the hashes of the export's inline scripts.
  */
-export function securityHeaders({ apiBaseUrl, connectSources = [], scriptHashes = [] } = {}) {
+export function securityHeaders({ apiBaseUrl, connectSources = [], reportDsn, scriptHashes = [] } = {}) {
   const api = apiBaseUrl === undefined ? undefined : originOf(apiBaseUrl);
   const apiSources = api === undefined ? [] : [api];
-  const extraConnect = connectSources.map(originOf).filter((origin) => origin !== undefined);
+  const reportSources = reportDsn ? [reportDsn] : [];
+  const extraConnect = [...connectSources, ...reportSources].map(originOf).filter((origin) => origin !== undefined);
   const directives = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...scriptHashes],
@@ -130,13 +134,13 @@ export function readHostingHeaders(distDir) {
 }
 
 /**
- * Writes the `_headers` of an export built against `apiBaseUrl` (the app's default when none),
- * and gives the headers. HOSTING_CONNECT_SOURCES (origins, comma-separated) adds hosts the page
+ * Writes the `_headers` of an export built against `apiBaseUrl` (the app's default when none)
+ * and with the crash reports' `reportDsn` (none: no reports), and gives the headers. HOSTING_CONNECT_SOURCES (origins, comma-separated) adds hosts the page
  * may fetch pictures and receipts from besides the API.
  */
-export function writeHostingHeaders(distDir, { apiBaseUrl = DEFAULT_API_BASE_URL, connectSources } = {}) {
+export function writeHostingHeaders(distDir, { apiBaseUrl = DEFAULT_API_BASE_URL, connectSources, reportDsn } = {}) {
   connectSources ??= (process.env.HOSTING_CONNECT_SOURCES ?? '').split(',').filter((origin) => origin.trim() !== '');
-  const headers = securityHeaders({ apiBaseUrl, connectSources, scriptHashes: exportScriptHashes(distDir) });
+  const headers = securityHeaders({ apiBaseUrl, connectSources, reportDsn, scriptHashes: exportScriptHashes(distDir) });
   writeFileSync(join(distDir, HEADERS_FILE), headersFileText(headers));
   return headers;
 }

@@ -99,3 +99,25 @@ test("the drive's image server is the one the app builds picture addresses for",
   const imageUrlSource = readFileSync(new URL('../../src/utils/imageUrl.ts', import.meta.url), 'utf8');
   assert.ok(imageUrlSource.includes(`'${DRIVE_IMAGE_SERVER}'`));
 });
+
+test("the crash reports' receiver joins connect-src only when the build names one, without its key", () => {
+  const connect = (options) =>
+    directives(securityHeaders({ apiBaseUrl: 'https://api.example.com/v1', ...options })['Content-Security-Policy'])[
+      'connect-src'
+    ];
+  assert.deepEqual(connect({}), ["'self'", 'https://api.example.com', DRIVE_IMAGE_SERVER]);
+  assert.deepEqual(connect({ reportDsn: '' }), connect({}));
+  const withReports = securityHeaders({
+    apiBaseUrl: 'https://api.example.com/v1',
+    reportDsn: 'https://abc123public@o42.ingest.sentry.io/4501',
+  });
+  assert.deepEqual(directives(withReports['Content-Security-Policy'])['connect-src'], [
+    "'self'",
+    'https://api.example.com',
+    DRIVE_IMAGE_SERVER,
+    'https://o42.ingest.sentry.io',
+  ]);
+  assert.doesNotMatch(JSON.stringify(withReports), /abc123public/);
+  // A DSN that is not an address adds nothing.
+  assert.deepEqual(connect({ reportDsn: 'not a dsn' }), connect({}));
+});

@@ -10,11 +10,15 @@ import { registerServiceWorker } from '@/components/common/serviceWorker';
 import { setDocumentTitle } from '@/components/common/useDocumentTitle';
 import { useStatusWatch } from '@/notifications/statusWatch';
 import { QueryProvider } from '@/query/QueryProvider';
+import { reportCrash, startCrashReports } from '@/reporting/crashReports';
 import { ThemeProvider } from '@/theme/ThemeProvider';
+import { useUpdatesOverTheAir } from '@/updates/useUpdatesOverTheAir';
 
 export default function RootLayout() {
   useEffect(registerServiceWorker, []);
   useStatusWatch();
+  useEffect(startCrashReports, []);
+  useUpdatesOverTheAir();
   return (
     <QueryProvider>
       <ThemeProvider>
@@ -35,6 +39,8 @@ export default function RootLayout() {
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   useEffect(() => setDocumentTitle('Error'), []);
   const recovery = useChunkRecovery(error);
+  const chunk = recovery.state !== 'none';
+  useEffect(() => reportCrash(error, chunk ? 'chunk' : 'render'), [error, chunk]);
   return (
     <ThemeProvider>
       <SafeAreaProvider>
