@@ -12,15 +12,13 @@ import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeVehicle } from '@/testing/factories';
 import { newAppQueryClient } from '@/testing/queryClient';
+import { signedInRoutes } from '@/testing/routes';
 import { CACHE_KEY, CACHE_VERSION } from '@/testing/storedCache';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
 
-const routes = {
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
-  '(user)/home': require('@/routes/(user)/home').default,
-};
+const routes = signedInRoutes();
 
 it("the returning client's first frame of the list is the stored list, shown before any answer", async () => {
   const account = createHash('sha256').update('ana@x.example').digest('hex');
