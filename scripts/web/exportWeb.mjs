@@ -1,13 +1,15 @@
 // The web export, built one way for every use: `npm run export:web` (this file, into dist/), the
 // browser journeys, the size budget, the benchmarks and the audit. Metro writes it
 // (`expo export -p web`), then it gets the check that it publishes only the app's own pages, its
-// service worker (serviceWorker.mjs) and the `_headers` file static hosts read (hostingHeaders.mjs).
+// service worker (serviceWorker.mjs), and the files static hosts read: `_redirects` and `404.html`
+// (hostingRoutes.mjs), and `_headers` (hostingHeaders.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeHostingHeaders } from './hostingHeaders.mjs';
+import { writeHostingRoutes } from './hostingRoutes.mjs';
 import { generateServiceWorker } from './serviceWorker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -25,10 +27,13 @@ export function checkPublishedPages(distDir) {
   }
 }
 
-/** Checks the export in `distDir`, then writes its service worker and `_headers`; gives the worker's figures. */
+/** Checks the export in `distDir`, then writes its service worker and the hosts' files; gives the worker's figures. */
 export async function finishWebExport(distDir, { apiBaseUrl } = {}) {
   checkPublishedPages(distDir);
   const worker = await generateServiceWorker(distDir);
+  // After the worker (404.html is the hosts' page, not one the app opens), before the headers
+  // (which hash the inline scripts of every page).
+  writeHostingRoutes(distDir);
   writeHostingHeaders(distDir, { apiBaseUrl });
   return worker;
 }
@@ -67,7 +72,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const { count } = await exportWeb(distDir, { apiBaseUrl: apiBaseUrl || undefined, env });
     console.log(`Service worker: ${join(distDir, 'sw.js')} precaches ${count} files`);
-    console.log(`Security headers for static hosts: ${join(distDir, '_headers')}`);
+    console.log(`For static hosts: ${join(distDir, '_headers')} (security headers), ${join(distDir, '_redirects')} and 404.html`);
   } catch (error) {
     console.error(error.message);
     process.exit(1);
