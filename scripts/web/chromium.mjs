@@ -27,7 +27,7 @@ const playwrightChromium = () => {
 };
 
 /** The usual places of an installed Chrome or Chromium, by platform. */
-export function localBrowsers(platform, env) {
+function localBrowsers(platform, env) {
   if (platform === 'darwin') {
     return ['Google Chrome', 'Chromium'].map((app) => `/Applications/${app}.app/Contents/MacOS/${app}`);
   }

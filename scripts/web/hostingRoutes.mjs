@@ -37,7 +37,7 @@ export function exportFiles(distDir) {
 }
 
 /** The rewrites of an export's dynamic pages, `{ from, to }`; static pages need none. */
-export function dynamicRewrites(files) {
+function dynamicRewrites(files) {
   const rewrites = [];
   for (const file of files) {
     if (!file.endsWith('.html')) continue;
@@ -63,7 +63,7 @@ export function ruleMatches(from, path) {
 }
 
 /** The `_redirects` text for some rewrites. */
-export function redirectsFileText(rewrites) {
+function redirectsFileText(rewrites) {
   const lines = rewrites.map(({ from, to }) => `${from} ${to} 200`);
   return `# Each dynamic page for its addresses (Netlify, Cloudflare Pages). Unknown addresses get ${NOT_FOUND_PAGE}.\n${lines.join('\n')}\n`;
 }
