@@ -3,8 +3,9 @@
 // download (`npx playwright install chromium`) or a local Chrome or Chromium.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { win32 } from 'node:path';
+
+import { chromium } from 'playwright-core';
 
 const onPath = (name) => {
   try {
@@ -20,7 +21,7 @@ const onPath = (name) => {
 // Where Playwright keeps the browser `npx playwright install chromium` downloads, if it has.
 const playwrightChromium = () => {
   try {
-    return createRequire(import.meta.url)('playwright-core').chromium.executablePath();
+    return chromium.executablePath();
   } catch {
     return undefined;
   }
