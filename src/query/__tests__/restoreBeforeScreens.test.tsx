@@ -36,6 +36,8 @@ it("the returning client's first frame of the list is the stored list, shown bef
     .getAll()
     .map(({ queryKey, queryHash, state }) => ({ queryKey, queryHash, state }));
   const text = JSON.stringify({ version: CACHE_VERSION, savedAt: Date.now(), state: { mutations: [], queries } });
+  // Only the stored text is wanted of it; its queries' clean-up timers would outlive the test.
+  client.clear();
 
   const read = deferred<string | null>();
   const getItem = jest.spyOn(AsyncStorage, 'getItem');
