@@ -65,6 +65,8 @@ test.describe('the page', () => {
 test('the details and the profile, opened from the list and left with "Volver", print no warning or error', async ({ page }) => {
   const printed: string[] = [];
   page.on('console', (message) => {
+    // Playwright's own note: the journeys' config blocks the service worker.
+    if (message.text() === 'Service Worker registration blocked by Playwright') return;
     if (message.type() === 'warning' || message.type() === 'error') printed.push(`${message.type()}: ${message.text()}`);
   });
   page.on('pageerror', (error) => printed.push(`uncaught: ${error.message}`));
