@@ -27,8 +27,9 @@ module.exports = {
     {
       name: 'nothing-imports-routes',
       severity: 'error',
-      comment: 'Route files are entry points for the router; shared code lives in components/.',
-      from: { path: '^src/', pathNot: '(^src/routes/|/__tests__/)' },
+      comment:
+        'Route files are entry points for the router; shared code lives in components/ (tests and their helpers render them).',
+      from: { path: '^src/', pathNot: '(^src/routes/|^src/testing/|/__tests__/)' },
       to: { path: '^src/routes/' },
     },
     {

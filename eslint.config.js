@@ -19,7 +19,7 @@ module.exports = defineConfig([
   },
   {
     // Tests load modules lazily (fresh module registries, mocks set up first).
-    files: ['**/__tests__/**', 'jest.setup.ts', 'e2e/**'],
+    files: ['**/__tests__/**', 'src/testing/**', 'jest.setup.ts', 'e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

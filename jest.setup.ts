@@ -83,9 +83,30 @@ require('@tanstack/react-query').notifyManager.setScheduler((callback: () => voi
   void Promise.resolve().then(callback);
 });
 
-// One query cache serves the whole app; each test starts with it empty and nothing stored.
+// One query cache serves the whole app; each test starts with it empty and nothing stored. A
+// screen still drawn redraws when its running request is cancelled, so that happens inside act().
 afterEach(async () => {
   const { queryClient } = require('@/query/queryClient');
-  await queryClient.cancelQueries();
-  queryClient.clear();
+  await require('@testing-library/react-native/pure').act(async () => {
+    await queryClient.cancelQueries();
+    queryClient.clear();
+  });
+});
+
+// A passing run prints no warning: a console.warn or console.error that its test did not capture
+// (jest.spyOn on console, then asserted) fails that test, so a real one is never lost in noise.
+const uncaptured: string[] = [];
+for (const level of ['warn', 'error'] as const) {
+  const print = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    uncaptured.push(`console.${level}: ${args.map(String).join(' ').split('\n')[0]}`);
+    print(...args);
+  };
+}
+beforeEach(() => {
+  uncaptured.length = 0;
+});
+afterEach(() => {
+  const printed = uncaptured.splice(0);
+  if (printed.length > 0) throw new Error(`The test printed what it did not expect:\n${printed.join('\n')}`);
 });

@@ -61,3 +61,21 @@ test.describe('the page', () => {
     await expect(page).toHaveTitle('Perfil · Torvane Portal');
   });
 });
+
+test('the details and the profile, opened from the list and left with "Volver", print no warning or error', async ({ page }) => {
+  const printed: string[] = [];
+  page.on('console', (message) => {
+    // Playwright's own note: the journeys' config blocks the service worker.
+    if (message.text() === 'Service Worker registration blocked by Playwright') return;
+    if (message.type() === 'warning' || message.type() === 'error') printed.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => printed.push(`uncaught: ${error.message}`));
+  await openFirstVehicle(page);
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL('/home');
+  await page.getByRole('button', { name: 'Ver perfil' }).click();
+  await expect(page).toHaveTitle('Perfil · Torvane Portal');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL('/home');
+  expect(printed).toEqual([]);
+});

@@ -1,6 +1,6 @@
 // The Node.js versions this project runs on, read from package.json `engines` (the range React
-// Native states). Checked first by `npm test` and `npm run dev`, so an older Node stops with one
-// clear line instead of failing deep inside Metro or Jest. Plain Node, no installed package.
+// Native states). Asked first by `npm test`, `npm run dev` and .ci/run (node22.mjs), which get
+// Node 22 themselves on an older one. Plain Node, no installed package.
 import { readFileSync } from 'node:fs';
 
 const parse = (version) => version.replace(/^v/, '').split('.').map(Number);
@@ -25,7 +25,7 @@ export function satisfies(version, range) {
 /** undefined when `version` may run the project, else the line to print. */
 export function nodeVersionProblem(version, range) {
   if (satisfies(version, range)) return undefined;
-  return `This project needs Node.js ${range} (Node 22 LTS: \`nvm use\` reads .nvmrc); this is Node.js ${version.replace(/^v/, '')}.`;
+  return `This project needs Node.js ${range} (Node 22 LTS: \`nvm use\` reads .nvmrc, or \`npm install --global node@22\`); this is Node.js ${version.replace(/^v/, '')}.`;
 }
 
 export function engineRange(packageJsonPath) {

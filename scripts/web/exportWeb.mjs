@@ -1,13 +1,16 @@
 // The web export, built one way for every use: `npm run export:web` (this file, into dist/), the
 // browser journeys, the size budget, the benchmarks and the audit. Metro writes it
 // (`expo export -p web`, with the sliced start of metro.config.js), then it gets the checks that it
-// publishes only the app's own pages and that every page starts in slices, its service worker (serviceWorker.mjs) and the `_headers` file static hosts read (hostingHeaders.mjs).
+// publishes only the app's own pages and that every page starts in slices, its service worker
+// (serviceWorker.mjs), and the files static hosts read: `_redirects` and `404.html`
+// (hostingRoutes.mjs), and `_headers` (hostingHeaders.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeHostingHeaders } from './hostingHeaders.mjs';
+import { writeHostingRoutes } from './hostingRoutes.mjs';
 import { generateServiceWorker } from './serviceWorker.mjs';
 import slicedStart from './slicedStart.cjs';
 
@@ -57,13 +60,16 @@ export function checkSlicedStart(distDir) {
 }
 
 /**
- * Checks the export in `distDir`, then writes its service worker and `_headers` (allowing the
- * crash reports' receiver when the build was given `reportDsn`); gives the worker's figures.
+ * Checks the export in `distDir`, then writes its service worker and the hosts' files (the
+ * headers allowing the crash reports' receiver when the build was given `reportDsn`); gives the worker's figures.
  */
 export async function finishWebExport(distDir, { apiBaseUrl, reportDsn } = {}) {
   checkPublishedPages(distDir);
   checkSlicedStart(distDir);
   const worker = await generateServiceWorker(distDir);
+  // After the worker (404.html is the hosts' page, not one the app opens), before the headers
+  // (which hash the inline scripts of every page).
+  writeHostingRoutes(distDir);
   writeHostingHeaders(distDir, { apiBaseUrl, reportDsn });
   return worker;
 }
@@ -102,7 +108,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const { count } = await exportWeb(distDir, { apiBaseUrl: apiBaseUrl || undefined, env });
     console.log(`Service worker: ${join(distDir, 'sw.js')} precaches ${count} files`);
-    console.log(`Security headers for static hosts: ${join(distDir, '_headers')}`);
+    console.log(`For static hosts: ${join(distDir, '_headers')} (security headers), ${join(distDir, '_redirects')} and 404.html`);
   } catch (error) {
     console.error(error.message);
     process.exit(1);

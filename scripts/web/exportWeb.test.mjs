@@ -31,12 +31,12 @@ test('an export that publishes the list of every route is refused, before any wo
   assert.equal(existsSync(join(dir, 'sw.js')), false);
 });
 
-test("an export of the app's own pages gets its worker and its headers", async () => {
-  const dir = exportWith(['index.html', 'home.html']);
+test("an export of the app's own pages gets its worker and the hosts' files", async () => {
+  const dir = exportWith(['index.html', 'home.html', '+not-found.html']);
   const { count } = await finishWebExport(dir, { apiBaseUrl: 'https://api.example.com/v1' });
-  assert.equal(count, 3);
+  assert.equal(count, 4);
   assert.ok(existsSync(join(dir, 'sw.js')));
-  assert.ok(existsSync(join(dir, '_headers')));
+  for (const file of ['_headers', '_redirects', '404.html']) assert.ok(existsSync(join(dir, file)), file);
 });
 
 test('an export with a page that would start in one long task is refused, before any worker precaches it', async () => {
@@ -61,7 +61,11 @@ test('an export with a page that would start in one long task is refused, before
     assert.equal(existsSync(join(dir, 'sw.js')), false, name);
   }
   const dir = exportWith(
-    { 'index.html': ['runtime-1.js', 'entry-1.js'], 'shipmentDetails/[id].html': ['runtime-1.js', 'route-1.js', 'entry-1.js'] },
+    {
+      'index.html': ['runtime-1.js', 'entry-1.js'],
+      'shipmentDetails/[id].html': ['runtime-1.js', 'route-1.js', 'entry-1.js'],
+      '+not-found.html': ['runtime-1.js', 'entry-1.js'],
+    },
     scripts,
   );
   await finishWebExport(dir);

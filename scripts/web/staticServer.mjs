@@ -13,6 +13,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { HEADERS_FILE, readHostingHeaders, securityHeaders } from './hostingHeaders.mjs';
+import { REDIRECTS_FILE } from './hostingRoutes.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -120,7 +121,8 @@ export function startStaticServer(
     const hardening = hardeningOf(root);
     const urlPath = (request.url ?? '/').split('?')[0];
     // The hosts' own configuration, not a file of the site.
-    const found = urlPath === `/${HEADERS_FILE}` ? undefined : fileAt(root, urlPath);
+    const hostFile = urlPath === `/${HEADERS_FILE}` || urlPath === `/${REDIRECTS_FILE}`;
+    const found = hostFile ? undefined : fileAt(root, urlPath);
     if (!found && production && FILE_PATH.test(urlPath)) {
       response.writeHead(404, { ...hardening, 'Content-Type': TYPES['.txt'] });
       response.end('Not found');

@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet } from 'react-native';
+import { useCanGoBack, useRouter } from 'expo-router';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/common/Icon';
 import { minTarget, pressedOpacity, spacing } from '@/theme/tokens';
@@ -25,6 +25,21 @@ export function HeaderBackButton({ tintColor }: { tintColor: string }) {
       <Icon name="arrow-back" size={ICON_SIZE} color={tintColor} />
     </Pressable>
   );
+}
+
+// The browser's stack header names its back button after the screen below ("home, back") and
+// takes no label of ours, so the web always draws the app's own.
+const ALWAYS_OWN_BACK_BUTTON = Platform.OS === 'web';
+
+/**
+ * The left side of a signed-in screen's header: the platform's own back button on a phone when a
+ * screen is below (the header keeps it visible beside this one), else the app's "Volver". Read with
+ * the hook while rendering, so it follows the stack as it changes.
+ */
+export function ScreenBackControl({ tintColor }: { tintColor: string }) {
+  const canGoBack = useCanGoBack();
+  if (canGoBack && !ALWAYS_OWN_BACK_BUTTON) return null;
+  return <HeaderBackButton tintColor={tintColor} />;
 }
 
 const styles = StyleSheet.create({

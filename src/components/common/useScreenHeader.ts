@@ -2,25 +2,26 @@ import { useNavigation } from 'expo-router';
 import { createElement, useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { HeaderBackButton } from '@/components/common/HeaderBackButton';
+import { ScreenBackControl } from '@/components/common/HeaderBackButton';
 import { useDocumentTitle } from '@/components/common/useDocumentTitle';
 import { useTheme } from '@/theme/ThemeProvider';
 
-// The browser's stack header names its back button after the screen below ("home, back") and
-// takes no label of ours, so the web always draws the app's own.
-const ALWAYS_OWN_BACK_BUTTON = Platform.OS === 'web';
-
-/** The stack header of a signed-in screen: the layout declares it too, so it is there from the first frame. */
-export function screenHeaderOptions(title: string, colors: { background: string; text: string }, canGoBack: boolean) {
+/**
+ * The stack header of a signed-in screen: the layout declares it too, so it is there from the first
+ * frame. Whether a screen is below is the header's own business (ScreenBackControl), decided as it
+ * draws, so these options hold nothing that goes stale.
+ */
+export function screenHeaderOptions(title: string, colors: { background: string; text: string }) {
   const { background, text } = colors;
-  const ownBackButton = ALWAYS_OWN_BACK_BUTTON || !canGoBack;
   return {
     headerShown: true,
     title,
     headerTitleAlign: 'left' as const,
     headerBackButtonDisplayMode: 'minimal' as const,
     headerBackAccessibilityLabel: 'Volver',
-    headerLeft: ownBackButton ? () => createElement(HeaderBackButton, { tintColor: text }) : undefined,
+    headerLeft: () => createElement(ScreenBackControl, { tintColor: text }),
+    // On a phone the platform's back button stays beside the control, which then draws nothing.
+    headerBackVisible: Platform.OS !== 'web',
     headerStyle: { backgroundColor: background },
     headerShadowVisible: false,
     headerTintColor: text,
@@ -39,6 +40,6 @@ export function useScreenHeader(title: string): void {
   useDocumentTitle(title);
 
   useLayoutEffect(() => {
-    navigation.setOptions(screenHeaderOptions(title, { background, text }, navigation.canGoBack()));
+    navigation.setOptions(screenHeaderOptions(title, { background, text }));
   }, [navigation, title, background, text]);
 }

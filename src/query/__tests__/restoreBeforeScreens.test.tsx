@@ -12,15 +12,13 @@ import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeVehicle } from '@/testing/factories';
 import { newAppQueryClient } from '@/testing/queryClient';
+import { signedInRoutes } from '@/testing/routes';
 import { CACHE_KEY, CACHE_VERSION } from '@/testing/storedCache';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
 
-const routes = {
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
-  '(user)/home': require('@/routes/(user)/home').default,
-};
+const routes = signedInRoutes();
 
 it("the returning client's first frame of the list is the stored list, shown before any answer", async () => {
   const account = createHash('sha256').update('ana@x.example').digest('hex');
@@ -38,6 +36,8 @@ it("the returning client's first frame of the list is the stored list, shown bef
     .getAll()
     .map(({ queryKey, queryHash, state }) => ({ queryKey, queryHash, state }));
   const text = JSON.stringify({ version: CACHE_VERSION, savedAt: Date.now(), state: { mutations: [], queries } });
+  // Only the stored text is wanted of it; its queries' clean-up timers would outlive the test.
+  client.clear();
 
   const read = deferred<string | null>();
   const getItem = jest.spyOn(AsyncStorage, 'getItem');

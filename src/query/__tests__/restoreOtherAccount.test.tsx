@@ -12,14 +12,12 @@ import { setAuthSession } from '@/auth/sessionStore';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeVehicle } from '@/testing/factories';
+import { signedInRoutes } from '@/testing/routes';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
 
-const routes = {
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
-  '(user)/home': require('@/routes/(user)/home').default,
-};
+const routes = signedInRoutes();
 
 const digestOf = (email: string) => createHash('sha256').update(email).digest('hex');
 

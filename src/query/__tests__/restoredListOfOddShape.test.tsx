@@ -11,6 +11,7 @@ import { vehiclesQuery } from '@/components/vehicles/vehicleQueries';
 import { getClientProfile } from '@/services/auth';
 import { getClientVehicles } from '@/services/vehicles';
 import { makeVehicle } from '@/testing/factories';
+import { signedInRoutes } from '@/testing/routes';
 import { CACHE_KEY, CACHE_VERSION } from '@/testing/storedCache';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
@@ -18,8 +19,7 @@ jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
 
 const routes = {
   _layout: require('@/routes/_layout').default,
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
-  '(user)/home': require('@/routes/(user)/home').default,
+  ...signedInRoutes(),
 };
 
 function storedQuery(queryKey: readonly unknown[], data: unknown) {

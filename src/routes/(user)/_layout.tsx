@@ -17,10 +17,7 @@ export default function UserLayout() {
   const [redirectTo, setRedirectTo] = useState<Href>();
   // The screens with a header get it here as well as from their own code, so it stands from the
   // stack's first frame (the pre-rendered page's too) and never pushes a screen down when it appears.
-  const header =
-    (title: string) =>
-    ({ navigation }: { navigation: { canGoBack: () => boolean } }) =>
-      screenHeaderOptions(title, theme, navigation.canGoBack());
+  const header = (title: string) => screenHeaderOptions(title, theme);
   if (decision.kind === 'redirect') {
     // Kept as first decided: while the redirect runs the router already gives the login's address,
     // which would drop the `next` of a signed-out visit.

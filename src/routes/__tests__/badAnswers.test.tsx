@@ -6,6 +6,7 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { apiClient } from '@/api/client';
 import { clearAuthSession, setAuthSession } from '@/auth/sessionStore';
 import { statusMemoryKey } from '@/components/vehicles/statusMemory';
+import { signedInRoutes } from '@/testing/routes';
 import { createStubServer } from '@/testing/stubServer';
 
 // The screens over a real HTTP server whose answers are pages, not JSON (a captive portal's
@@ -15,12 +16,7 @@ const MARIA = 'maria.santos@cliente.example';
 const PORTAL_PAGE = '<!doctype html><html><body>Acepta las condiciones de la red</body></html>';
 const REMEMBERED = JSON.stringify({ version: 1, statuses: { v1: 'IN_TRANSIT' } });
 
-const routes = {
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
-  '(user)/home': require('@/routes/(user)/home').default,
-  '(user)/profile': require('@/routes/(user)/profile').default,
-  '(user)/shipmentDetails/[id]': require('@/routes/(user)/shipmentDetails/[id]').default,
-};
+const routes = signedInRoutes();
 
 beforeAll(async () => {
   apiClient.defaults.baseURL = `${await server.start()}/v1`;

@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { deferred } from '@/testing/deferred';
+import { signedInRoutes } from '@/testing/routes';
 
 type Store = typeof import('@/auth/sessionStore');
 type Storage = typeof import('@react-native-async-storage/async-storage').default;
@@ -33,7 +34,7 @@ const routes = {
   index: require('@/routes/index').default,
   '(auth)/_layout': require('@/routes/(auth)/_layout').default,
   '(auth)/login': screenNamed('login'),
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
+  ...signedInRoutes(),
   '(user)/home': screenNamed('home'),
   '(user)/profile': screenNamed('profile'),
   '(user)/shipmentDetails/[id]': screenNamed('detalles'),

@@ -9,6 +9,7 @@ import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeVehicle } from '@/testing/factories';
 import { allHostsOfType } from '@/testing/hostElements';
+import { signedInRoutes } from '@/testing/routes';
 import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
 
@@ -25,8 +26,7 @@ function DetailsStandIn() {
 }
 
 const routes = {
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
-  '(user)/home': require('@/routes/(user)/home').default,
+  ...signedInRoutes(),
   '(user)/profile': () => <Text>pantalla perfil</Text>,
   '(user)/shipmentDetails/[id]': DetailsStandIn,
 };

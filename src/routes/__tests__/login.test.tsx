@@ -8,6 +8,7 @@ import { namedAccount } from '@/auth/account';
 import { clearAuthSession, getAccessToken, hydrateAuthSession, setAuthSession } from '@/auth/sessionStore';
 import { getClientProfile, loginUser } from '@/services/auth';
 import { deferred } from '@/testing/deferred';
+import { signedInRoutes } from '@/testing/routes';
 
 const mockConfig = { useMocks: false };
 jest.mock('@/config', () => ({
@@ -25,7 +26,7 @@ const routes = {
   _layout: require('@/routes/_layout').default,
   '(auth)/_layout': require('@/routes/(auth)/_layout').default,
   '(auth)/login': require('@/routes/(auth)/login').default,
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
+  ...signedInRoutes(),
   '(user)/home': () => <Text>pantalla home</Text>,
   '(user)/profile': () => <Text>pantalla perfil</Text>,
   '(user)/shipmentDetails/[id]': () => <Text>pantalla detalles</Text>,

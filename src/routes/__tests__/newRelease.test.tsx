@@ -23,6 +23,8 @@ const unregistered = () =>
   );
 
 let failure: Error | undefined;
+// What the screen first failed with, for the check that only it was reported.
+let firstFailure: Error | undefined;
 function Screen() {
   if (failure) throw failure;
   return <Text>pantalla detalles</Text>;
@@ -46,6 +48,7 @@ const site = jest.fn<Promise<unknown>, [string, RequestInit?]>();
 
 async function open(error: Error | undefined) {
   failure = error;
+  firstFailure = error;
   await renderRouter(
     { _layout: { default: rootLayout.default, ErrorBoundary: rootLayout.ErrorBoundary }, 'shipmentDetails/[id]': Screen },
     { initialUrl: '/shipmentDetails/V1' },
@@ -72,7 +75,11 @@ beforeEach(() => {
   global.fetch = site as unknown as typeof fetch;
 });
 
-afterEach(() => consoleError.mockRestore());
+// Each screen here fails to draw: the router reports that one error, and nothing else is printed.
+afterEach(() => {
+  expect(consoleError.mock.calls).toEqual([['Caught error:', firstFailure, expect.anything()]]);
+  consoleError.mockRestore();
+});
 
 afterAll(() => {
   Object.assign(window, { location: saved.location, sessionStorage: saved.sessionStorage });

@@ -8,6 +8,7 @@ import { getClientProfile } from '@/services/auth';
 import { getClientShipmentDetails } from '@/services/shipments';
 import { getClientVehicles } from '@/services/vehicles';
 import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
+import { signedInRoutes } from '@/testing/routes';
 
 jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
@@ -28,10 +29,8 @@ const routes = {
   '+not-found': require('@/routes/+not-found').default,
   '(auth)/_layout': require('@/routes/(auth)/_layout').default,
   '(auth)/login': () => <Text>pantalla login</Text>,
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
+  ...signedInRoutes(),
   '(user)/home': () => <Text>pantalla lista</Text>,
-  '(user)/profile': require('@/routes/(user)/profile').default,
-  '(user)/shipmentDetails/[id]': require('@/routes/(user)/shipmentDetails/[id]').default,
 };
 
 async function open(url: string) {
@@ -127,6 +126,11 @@ describe('a screen that fails to draw', () => {
     await act(async () => {});
     expect(screen.getByText('Algo salio mal.')).toBeTruthy();
     expect(screen.queryByText('render failed')).toBeNull();
+
+    // The router reports the error it caught, and only that.
+    expect(consoleError.mock.calls).toEqual([
+      ['Caught error:', expect.objectContaining({ message: 'render failed' }), expect.anything()],
+    ]);
 
     broken = false;
     await press('Reintentar');

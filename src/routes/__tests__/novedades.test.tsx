@@ -15,6 +15,7 @@ import { getClientShipmentDetails } from '@/services/shipments';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
+import { signedInRoutes } from '@/testing/routes';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/shipments', () => ({ getClientShipmentDetails: jest.fn(), getClientPaymentReport: jest.fn() }));
@@ -31,10 +32,7 @@ const mockedProfile = jest.mocked(getClientProfile);
 
 const routes = {
   '(auth)/login': () => <Text>pantalla login</Text>,
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
-  '(user)/home': require('@/routes/(user)/home').default,
-  '(user)/profile': require('@/routes/(user)/profile').default,
-  '(user)/shipmentDetails/[id]': require('@/routes/(user)/shipmentDetails/[id]').default,
+  ...signedInRoutes(),
 };
 
 // Where the previous release kept whose statuses they are.

@@ -15,6 +15,7 @@ import { getClientProfile } from '@/services/auth';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeVehicle } from '@/testing/factories';
+import { signedInRoutes } from '@/testing/routes';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
@@ -22,8 +23,7 @@ jest.mock('@/services/auth', () => ({ getClientProfile: jest.fn() }));
 const routes = {
   _layout: require('@/routes/_layout').default,
   '(auth)/login': () => <Text>pantalla login</Text>,
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
-  '(user)/home': require('@/routes/(user)/home').default,
+  ...signedInRoutes(),
 };
 
 const digest = createHash('sha256').update('maria.santos@cliente.example').digest('hex');

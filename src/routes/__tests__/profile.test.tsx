@@ -8,6 +8,7 @@ import { getAccessToken, getRefreshToken, setAuthSession } from '@/auth/sessionS
 import { getClientProfile } from '@/services/auth';
 import { deferred } from '@/testing/deferred';
 import { hostOfType } from '@/testing/hostElements';
+import { signedInRoutes } from '@/testing/routes';
 import { createStubServer, type StubReply, type StubRequest } from '@/testing/stubServer';
 import { flatStyle } from '@/testing/styles';
 import { darkTheme, lightTheme } from '@/theme/palettes';
@@ -35,8 +36,7 @@ const REFUSED = 'Este portal es para clientes. Usa el portal interno si eres adm
 const routes = {
   _layout: require('@/routes/_layout').default,
   '(auth)/login': () => <Text>pantalla login</Text>,
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
-  '(user)/profile': require('@/routes/(user)/profile').default,
+  ...signedInRoutes(),
   '(user)/home': () => <Text>pantalla home</Text>,
 };
 

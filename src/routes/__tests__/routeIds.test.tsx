@@ -6,6 +6,7 @@ import { getClientShipmentDetails } from '@/services/shipments';
 import { getSupportContactChannels } from '@/services/support';
 import { getClientVehicles } from '@/services/vehicles';
 import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
+import { signedInRoutes } from '@/testing/routes';
 
 jest.mock('@/services/vehicles', () => ({ getClientVehicles: jest.fn() }));
 jest.mock('@/services/shipments', () => ({ ...jest.requireActual('@/services/shipments'), getClientShipmentDetails: jest.fn() }));
@@ -14,11 +15,7 @@ const mockedVehicles = jest.mocked(getClientVehicles);
 const mockedDetails = jest.mocked(getClientShipmentDetails);
 jest.mocked(getSupportContactChannels).mockResolvedValue([]);
 
-const routes = {
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
-  '(user)/home': require('@/routes/(user)/home').default,
-  '(user)/shipmentDetails/[id]': require('@/routes/(user)/shipmentDetails/[id]').default,
-};
+const routes = signedInRoutes();
 
 // The router decodes a route parameter once: an id that looks encoded must still arrive as it is.
 describe.each([

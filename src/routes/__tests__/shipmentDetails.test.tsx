@@ -15,6 +15,7 @@ import { deferred } from '@/testing/deferred';
 import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
 import { serviceFailure } from '@/testing/failures';
 import { allHostsOfType } from '@/testing/hostElements';
+import { signedInRoutes } from '@/testing/routes';
 import { flatStyle } from '@/testing/styles';
 import { lightTheme } from '@/theme/palettes';
 
@@ -44,9 +45,8 @@ const mockedParams = jest.mocked(useLocalSearchParams);
 const mediaLibrary = jest.mocked(require('expo-media-library') as { requestPermissionsAsync: jest.Mock });
 
 const routes = {
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
+  ...signedInRoutes(),
   '(user)/home': () => <Text>pantalla lista</Text>,
-  '(user)/shipmentDetails/[id]': require('@/routes/(user)/shipmentDetails/[id]').default,
 };
 
 const TESLA = mockVehicles[0];

@@ -8,6 +8,7 @@ import { getClientShipmentDetails } from '@/services/shipments';
 import { getClientVehicles } from '@/services/vehicles';
 import { deferred } from '@/testing/deferred';
 import { makeShipmentDetails, makeVehicle } from '@/testing/factories';
+import { signedInRoutes } from '@/testing/routes';
 
 // What the browser build resolves: the refresh button and the tab title are web twins.
 jest.mock('@/components/common/RefreshButton', () => jest.requireActual('@/components/common/RefreshButton.web'));
@@ -28,10 +29,7 @@ const routes = {
   '+not-found': require('@/routes/+not-found').default,
   '(auth)/_layout': require('@/routes/(auth)/_layout').default,
   '(auth)/login': require('@/routes/(auth)/login').default,
-  '(user)/_layout': require('@/routes/(user)/_layout').default,
-  '(user)/home': require('@/routes/(user)/home').default,
-  '(user)/profile': require('@/routes/(user)/profile').default,
-  '(user)/shipmentDetails/[id]': require('@/routes/(user)/shipmentDetails/[id]').default,
+  ...signedInRoutes(),
 };
 
 // The test renderer has no document; the title is all the hook writes.

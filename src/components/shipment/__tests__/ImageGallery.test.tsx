@@ -106,7 +106,8 @@ describe('ImageGallery', () => {
   const closings: [string, () => Promise<void>][] = [
     ['tapping the background', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar visor' }))],
     ['"Cerrar"', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
-    ['the back action', () => fireEvent(screen.getByRole('button', { name: 'Cerrar visor' }), 'requestClose')],
+    // The platform's back action reaches the viewer's Modal itself.
+    ['the back action', () => fireEvent(hostOfType('Modal'), 'requestClose')],
   ];
 
   it.each([
