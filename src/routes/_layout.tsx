@@ -1,8 +1,8 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from '@/components/common/AppContent';
+import { AppSafeArea } from '@/components/common/AppSafeArea';
 import { ChunkFailureNotice } from '@/components/common/ChunkFailureNotice';
 import { useChunkRecovery } from '@/components/common/chunkRecovery';
 import { NoticeScreen } from '@/components/common/NoticeScreen';
@@ -16,9 +16,9 @@ export default function RootLayout() {
   return (
     <QueryProvider>
       <ThemeProvider>
-        <SafeAreaProvider>
+        <AppSafeArea>
           <AppContent />
-        </SafeAreaProvider>
+        </AppSafeArea>
       </ThemeProvider>
     </QueryProvider>
   );
@@ -35,7 +35,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   const recovery = useChunkRecovery(error);
   return (
     <ThemeProvider>
-      <SafeAreaProvider>
+      <AppSafeArea>
         {recovery.state === 'none' ? (
           <NoticeScreen
             title="Algo salio mal."
@@ -46,7 +46,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
         ) : (
           <ChunkFailureNotice recovery={recovery} />
         )}
-      </SafeAreaProvider>
+      </AppSafeArea>
     </ThemeProvider>
   );
 }
