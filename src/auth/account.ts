@@ -10,6 +10,7 @@
 // restored session without a name.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
+
 import { config } from '@/config';
 import { trimText } from '@/utils/json';
 import { useStartStore } from '@/utils/useStartStore';
