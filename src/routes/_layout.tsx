@@ -8,19 +8,16 @@ import { useChunkRecovery } from '@/components/common/chunkRecovery';
 import { NoticeScreen } from '@/components/common/NoticeScreen';
 import { registerServiceWorker } from '@/components/common/serviceWorker';
 import { setDocumentTitle } from '@/components/common/useDocumentTitle';
-import { QueryProvider } from '@/query/QueryProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 export default function RootLayout() {
   useEffect(registerServiceWorker, []);
   return (
-    <QueryProvider>
-      <ThemeProvider>
-        <AppSafeArea>
-          <AppContent />
-        </AppSafeArea>
-      </ThemeProvider>
-    </QueryProvider>
+    <ThemeProvider>
+      <AppSafeArea>
+        <AppContent />
+      </AppSafeArea>
+    </ThemeProvider>
   );
 }
 
