@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 type Subscribe = (onChange: () => void) => () => void;
 
@@ -13,22 +13,18 @@ export function markPageHydrated(): void {
 }
 
 /**
- * A store read on the web without a synchronous render of everything below it. The first frame
- * of a pre-rendered page shows what the server drew (`serverValue`); the store's own value and
- * every later change follow in a transition, which React renders in slices between frames
- * instead of one long task. A component mounted after the page was hydrated starts from the
+ * A store read on the web without a synchronous render of everything below it once the page is
+ * hydrated. The first frame of a pre-rendered page shows what the server drew (`serverValue`),
+ * and the store's own value follows in a transition, which React renders in slices between
+ * frames instead of one long task. From then on it follows the store as it changes, as
+ * useSyncExternalStore does, so stores changed together (a sign-in's session and its progress)
+ * are never drawn half-changed. A component mounted after the page was hydrated starts from the
  * store's value.
  */
 export function useStartStore<T>(subscribe: Subscribe, read: () => T, serverValue: () => T): T {
-  const [value, setValue] = useState(() => (pageHydrated || !hydrating() ? read() : serverValue()));
+  const [settled, setSettled] = useState(() => pageHydrated || !hydrating());
   useEffect(() => {
-    const follow = () => {
-      const next = read();
-      startTransition(() => setValue(() => next));
-    };
-    const stop = subscribe(follow);
-    follow();
-    return stop;
-  }, [subscribe, read]);
-  return value;
+    if (!settled) startTransition(() => setSettled(true));
+  }, [settled]);
+  return useSyncExternalStore(subscribe, settled ? read : serverValue, serverValue);
 }

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { markPageHydrated, useStartStore } from '../useStartStore.web';
@@ -52,5 +53,28 @@ describe('a store read on the web', () => {
 
     await act(async () => store.set('changed'));
     expect(screen.getByText('changed')).toBeTruthy();
+  });
+
+  it('once settled, is drawn together with another store changed at the same time', async () => {
+    // As a sign-in that ends: the session goes and the sign-in's progress ends in the same step.
+    const session = makeStore('signed in');
+    const progress = makeStore('running');
+    const frames: string[] = [];
+    function Gate() {
+      const held = useStartStore(session.subscribe, session.read, serverValue);
+      const running = useSyncExternalStore(progress.subscribe, progress.read);
+      frames.push(`${held}, ${running}`);
+      return <Text>{`${held}, ${running}`}</Text>;
+    }
+    await render(<Gate />);
+    await act(async () => {});
+    frames.length = 0;
+
+    await act(async () => {
+      session.set('signed out');
+      progress.set('ended');
+    });
+    expect(screen.getByText('signed out, ended')).toBeTruthy();
+    expect(frames).not.toContain('signed in, ended');
   });
 });
