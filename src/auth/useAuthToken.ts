@@ -9,9 +9,6 @@ export type SessionWatch = {
   isHydrated: boolean;
 };
 
-// The same object while nothing a gate reads has changed, as useSyncExternalStore requires.
-let lastWatch: SessionWatch = { hasToken: false, isHydrated: false };
-
 function readWatch(): SessionWatch {
   const hasToken = getAccessToken() !== undefined;
   const isHydrated = isAuthSessionHydrated();
@@ -23,6 +20,9 @@ function readWatch(): SessionWatch {
 // whatever the store has read by then (the real state follows right after, in a transition).
 const PRERENDERED_WATCH: SessionWatch = { hasToken: false, isHydrated: false };
 const prerenderedWatch = () => PRERENDERED_WATCH;
+
+// The same object while nothing a gate reads has changed, as useSyncExternalStore requires.
+let lastWatch: SessionWatch = PRERENDERED_WATCH;
 
 function subscribe(onChange: () => void): () => void {
   return subscribeAuthSession(onChange);

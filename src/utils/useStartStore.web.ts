@@ -13,18 +13,25 @@ export function markPageHydrated(): void {
 }
 
 /**
- * A store read on the web without a synchronous render of everything below it once the page is
- * hydrated. The first frame of a pre-rendered page shows what the server drew (`serverValue`),
- * and the store's own value follows in a transition, which React renders in slices between
- * frames instead of one long task. From then on it follows the store as it changes, as
- * useSyncExternalStore does, so stores changed together (a sign-in's session and its progress)
- * are never drawn half-changed. A component mounted after the page was hydrated starts from the
- * store's value.
+ * A store read on the web without a synchronous render of everything below it while the page
+ * starts. The first frame of a pre-rendered page shows what the server drew (`serverValue`), and
+ * the store's first change from it (the session read from storage, the cache restored) comes in
+ * a transition, which React renders in slices between frames instead of one long task. From then
+ * on it follows the store as useSyncExternalStore does, so stores changed together (a sign-in's
+ * session and its progress) are never drawn half-changed. A component mounted after the page was
+ * hydrated starts from the store's value.
  */
 export function useStartStore<T>(subscribe: Subscribe, read: () => T, serverValue: () => T): T {
-  const [settled, setSettled] = useState(() => pageHydrated || !hydrating());
+  const [started, setStarted] = useState(() => pageHydrated || !hydrating());
   useEffect(() => {
-    if (!settled) startTransition(() => setSettled(true));
-  }, [settled]);
-  return useSyncExternalStore(subscribe, settled ? read : serverValue, serverValue);
+    if (started) return;
+    const drawn = serverValue();
+    const follow = () => {
+      if (!Object.is(read(), drawn)) startTransition(() => setStarted(true));
+    };
+    const stop = subscribe(follow);
+    follow();
+    return stop;
+  }, [started, subscribe, read, serverValue]);
+  return useSyncExternalStore(subscribe, started ? read : serverValue, serverValue);
 }
