@@ -11,6 +11,23 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'sign-in-screens-start-without-signed-in-code',
+      severity: 'error',
+      comment:
+        'The login starts with neither the query cache nor the API: the signed-in group brings them, and the sign-in loads its own part when the form is first typed in.',
+      from: {
+        // The root layout's own helpers on the web run on the login too.
+        path: '^src/(routes/(_layout|index|\\(auth\\)/)|components/session/|notifications/statusWatch\\.web|reporting/crashReports\\.web)',
+        pathNot: '(/__tests__/|^src/components/session/(signInSteps|useSignedInGate)\\.ts$)',
+      },
+      to: {
+        path: '^(src/(query|api|services|components/(vehicles|shipment|profile|support))/|src/auth/account\\.ts$|node_modules/(@tanstack|expo-image|expo-crypto)/)',
+        // The wording of an error is all the form needs of the API's code.
+        pathNot: '^src/api/errors\\.ts$',
+        dynamic: false,
+      },
+    },
+    {
       name: 'foundations-stay-below-the-ui',
       severity: 'error',
       comment: 'utils/ and theme/ are used by every layer; they must not reach the API or the screens.',

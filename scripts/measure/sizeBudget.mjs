@@ -26,7 +26,8 @@ import { exportJs, formatBytes, launchChromium, newestChange, recordRequests, ro
 const BUDGETS = {
   startJs: { limit: 370_000, what: 'JS the login page loads at start (gzip level 9)' },
   detailsJs: { limit: 386_000, what: 'JS a details page loads at start (gzip level 9)' },
-  lazyJs: { limit: 98_000, what: 'JS chunks no page loads at start (gzip level 9)' },
+  // +6,100 on 2026-12-26: the vehicle list (5,510) and the sign-in's requests (585) load on demand, off every page's start.
+  lazyJs: { limit: 104_000, what: 'JS chunks no page loads at start (gzip level 9)' },
   viewerJs: { limit: 4_000, what: 'the picture viewer, at start and on demand (its share of the gzip)' },
   loginAssets: { limit: 24_000, what: 'fonts and pictures the login screen fetches' },
 };

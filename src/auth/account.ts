@@ -10,10 +10,10 @@
 // restored session without a name.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
-import { useSyncExternalStore } from 'react';
 
 import { config } from '@/config';
 import { trimText } from '@/utils/json';
+import { useStartStore } from '@/utils/useStartStore';
 
 import { getAccessToken, isAuthSessionHydrated, subscribeAuthSession } from './sessionStore';
 
@@ -129,8 +129,11 @@ function subscribeStore(onChange: () => void): () => void {
   return subscribeAccount(() => onChange());
 }
 
+// The pre-rendered pages were drawn signed out.
+const noAccount = () => undefined;
+
 export function useAccount(): string | undefined {
-  return useSyncExternalStore(subscribeStore, getAccount, getAccount);
+  return useStartStore(subscribeStore, getAccount, noAccount);
 }
 
 /**

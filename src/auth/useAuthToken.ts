@@ -1,4 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+
+import { useStartStore } from '@/utils/useStartStore';
 
 import { getAccessToken, hydrateAuthSession, isAuthSessionHydrated, subscribeAuthSession } from './sessionStore';
 
@@ -6,9 +8,6 @@ export type SessionWatch = {
   hasToken: boolean;
   isHydrated: boolean;
 };
-
-// The same object while nothing a gate reads has changed, as useSyncExternalStore requires.
-let lastWatch: SessionWatch = { hasToken: false, isHydrated: false };
 
 function readWatch(): SessionWatch {
   const hasToken = getAccessToken() !== undefined;
@@ -18,9 +17,12 @@ function readWatch(): SessionWatch {
 }
 
 // What the pre-rendered pages were drawn with: a page's first frame in the browser must match it,
-// whatever the store has read by then (React moves on to the real state right after).
+// whatever the store has read by then (the real state follows right after, in a transition).
 const PRERENDERED_WATCH: SessionWatch = { hasToken: false, isHydrated: false };
 const prerenderedWatch = () => PRERENDERED_WATCH;
+
+// The same object while nothing a gate reads has changed, as useSyncExternalStore requires.
+let lastWatch: SessionWatch = PRERENDERED_WATCH;
 
 function subscribe(onChange: () => void): () => void {
   return subscribeAuthSession(onChange);
@@ -31,5 +33,5 @@ export function useAuthToken(): SessionWatch {
   useEffect(() => {
     void hydrateAuthSession();
   }, []);
-  return useSyncExternalStore(subscribe, readWatch, prerenderedWatch);
+  return useStartStore(subscribe, readWatch, prerenderedWatch);
 }

@@ -1,18 +1,13 @@
-// The browser's side of the status notifications: while a page of the app is open (also in a tab
-// in the background) the list is checked every five minutes and when the tab comes back; a change
-// shows through the service worker (`new Notification()` throws on Android's Chrome), whose click
-// handler (public/notificationClick.js) focuses the tab and sends the path here.
+// The browser's side of the status notifications: the permission, and the clicks that the service
+// worker's handler (public/notificationClick.js) passes on after focusing the tab. The checks
+// themselves come with the signed-in screens (statusChecks.web.ts).
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { UNNAMED_ACCOUNT, useAccount } from '@/auth/account';
 import { getAccessToken } from '@/auth/sessionStore';
 
-import { readNoticeChoice, useNoticeChoice } from './noticeMemory';
-import type { StatusNotice } from './statusCheck';
 import { tapAddress } from './tapAddress';
 
-const CHECK_EVERY_MS = 5 * 60 * 1000;
 /** What the worker posts to the page when a notification is clicked. */
 const CLICK_MESSAGE = 'torvane-notification-click';
 
@@ -22,7 +17,7 @@ export const REFUSED_HELP =
 export const WATCH_LIMITS =
   'En el navegador el aviso solo funciona con esta pagina abierta (tambien en otra pestana): con la pagina cerrada no se revisa nada.';
 
-function notificationsSupported(): boolean {
+export function notificationsSupported(): boolean {
   return typeof Notification !== 'undefined' && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 }
 
@@ -38,67 +33,8 @@ export async function startStatusWatch(): Promise<void> {}
 
 export async function stopStatusWatch(): Promise<void> {}
 
-async function showNotices(notices: StatusNotice[]): Promise<void> {
-  const registration = await navigator.serviceWorker.ready;
-  for (const notice of notices) {
-    await registration.showNotification(notice.title, {
-      body: notice.body,
-      tag: notice.tag,
-      data: { path: notice.path },
-      icon: '/icons/icon-192.png',
-    });
-  }
-}
-
-/**
- * One check, loaded when the first one is due: the login page, which has no use for it, does not
- * carry it. The list on screen then shows the change too, marked until its details are opened.
- */
-async function runAndRefresh(account: string): Promise<void> {
-  const [{ runStatusCheck }, { queryClient }, { vehiclesQuery }] = await Promise.all([
-    import('./runStatusCheck'),
-    import('@/query/queryClient'),
-    import('@/components/vehicles/vehicleQueries'),
-  ]);
-  const run = await runStatusCheck(showNotices);
-  if (run.kind === 'checked' && run.notices.length > 0) {
-    await queryClient.invalidateQueries({ queryKey: vehiclesQuery(account).queryKey });
-  }
-}
-
-/** For the root layout: the checks while the switch is on, and the clicks the worker passes on. */
+/** For the root layout: the clicks the worker passes on, signed in or not. */
 export function useStatusWatch(): void {
-  const current = useAccount();
-  const account = current === UNNAMED_ACCOUNT ? undefined : current;
-  const on = useNoticeChoice(account);
-
-  useEffect(() => {
-    if (account !== undefined) void readNoticeChoice(account);
-  }, [account]);
-
-  useEffect(() => {
-    if (account === undefined || on !== true || !notificationsSupported()) return;
-    let running = false;
-    const check = () => {
-      if (running || Notification.permission !== 'granted') return;
-      running = true;
-      void runAndRefresh(account)
-        .catch(() => {})
-        .finally(() => {
-          running = false;
-        });
-    };
-    const timer = setInterval(check, CHECK_EVERY_MS);
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') check();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      clearInterval(timer);
-      document.removeEventListener('visibilitychange', onVisibility);
-    };
-  }, [account, on]);
-
   useEffect(() => {
     if (!notificationsSupported()) return;
     const onMessage = (event: MessageEvent) => {

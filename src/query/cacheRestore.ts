@@ -1,9 +1,8 @@
 // The one read of the stored cache at start. The signed-in screens wait for it, so a returning
 // client's first frame already shows the last list.
-import { useSyncExternalStore } from 'react';
-
 import { namedAccount, restoreAccount } from '@/auth/account';
 import { hydrateAuthSession } from '@/auth/sessionStore';
+import { useStartStore } from '@/utils/useStartStore';
 
 import { followAccount } from './followAccount';
 import { readStoredCache, restoreCache } from './persistCache';
@@ -38,6 +37,8 @@ function isCacheRestored(): boolean {
   return restored;
 }
 
+const notRestored = () => false;
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -47,5 +48,5 @@ function subscribe(listener: () => void): () => void {
 export function useCacheRestored(): boolean {
   void restoreStoredCache();
   // A pre-rendered page was drawn before any restore; its first frame in the browser matches that.
-  return useSyncExternalStore(subscribe, isCacheRestored, () => false);
+  return useStartStore(subscribe, isCacheRestored, notRestored);
 }

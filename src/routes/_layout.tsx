@@ -1,15 +1,14 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from '@/components/common/AppContent';
+import { AppSafeArea } from '@/components/common/AppSafeArea';
 import { ChunkFailureNotice } from '@/components/common/ChunkFailureNotice';
 import { useChunkRecovery } from '@/components/common/chunkRecovery';
 import { NoticeScreen } from '@/components/common/NoticeScreen';
 import { registerServiceWorker } from '@/components/common/serviceWorker';
 import { setDocumentTitle } from '@/components/common/useDocumentTitle';
 import { useStatusWatch } from '@/notifications/statusWatch';
-import { QueryProvider } from '@/query/QueryProvider';
 import { reportCrash, startCrashReports } from '@/reporting/crashReports';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { useUpdatesOverTheAir } from '@/updates/useUpdatesOverTheAir';
@@ -20,13 +19,11 @@ export default function RootLayout() {
   useEffect(startCrashReports, []);
   useUpdatesOverTheAir();
   return (
-    <QueryProvider>
-      <ThemeProvider>
-        <SafeAreaProvider>
-          <AppContent />
-        </SafeAreaProvider>
-      </ThemeProvider>
-    </QueryProvider>
+    <ThemeProvider>
+      <AppSafeArea>
+        <AppContent />
+      </AppSafeArea>
+    </ThemeProvider>
   );
 }
 
@@ -43,7 +40,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   useEffect(() => reportCrash(error, chunk ? 'chunk' : 'render'), [error, chunk]);
   return (
     <ThemeProvider>
-      <SafeAreaProvider>
+      <AppSafeArea>
         {recovery.state === 'none' ? (
           <NoticeScreen
             title="Algo salio mal."
@@ -54,7 +51,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
         ) : (
           <ChunkFailureNotice recovery={recovery} />
         )}
-      </SafeAreaProvider>
+      </AppSafeArea>
     </ThemeProvider>
   );
 }

@@ -1,5 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useColorScheme } from 'react-native';
 
 import { moreContrast } from './moreContrast';
@@ -41,13 +51,14 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const chosen = useRef(false);
   const [contrastAsked, setContrastAsked] = useState(moreContrastAtStart);
 
-  useEffect(() => watchMoreContrast(setContrastAsked), []);
+  // What storage and the browser say at start redraws the whole app: in a transition, in slices.
+  useEffect(() => watchMoreContrast((more) => startTransition(() => setContrastAsked(more))), []);
 
   useEffect(() => {
     let alive = true;
     AsyncStorage.getItem(THEME_PREFERENCE_KEY)
       .then((stored) => {
-        if (alive && !chosen.current && isThemePreference(stored)) setPreferenceState(stored);
+        if (alive && !chosen.current && isThemePreference(stored)) startTransition(() => setPreferenceState(stored));
       })
       .catch(noop);
     return () => {

@@ -12,6 +12,7 @@ import { type EdgeInsets, SafeAreaInsetsContext, SafeAreaView } from 'react-nati
 
 import { useIconFontsInPage } from '@/components/common/Icon';
 import { useTheme } from '@/theme/ThemeProvider';
+import { markPageHydrated } from '@/utils/useStartStore';
 
 // The view below already keeps everything inside the safe area, so nothing in it (the stack
 // headers included) may add the screen's insets a second time.
@@ -24,7 +25,9 @@ export function AppContent() {
   // The pre-rendered page stays hidden in a dark system until the script has drawn it in the
   // right palette (see +html.tsx); from here on the app draws it.
   useEffect(() => {
-    if (Platform.OS === 'web') document.getElementById('root')?.setAttribute('data-hydrated', '');
+    if (Platform.OS !== 'web') return;
+    markPageHydrated();
+    document.getElementById('root')?.setAttribute('data-hydrated', '');
   }, []);
 
   // Every navigator (the group stacks included) draws its screens and headers in our palette.

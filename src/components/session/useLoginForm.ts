@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import { useSignIn } from '@/components/session/useSignIn';
+import { prepareSignIn, useSignIn } from '@/components/session/useSignIn';
 import { safeReturnPath } from '@/utils/returnPath';
 
 /**
@@ -16,12 +16,18 @@ export function useLoginForm() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const { next } = useLocalSearchParams<{ next?: string | string[] }>();
   const { signIn, signingIn, errorMessage } = useSignIn(safeReturnPath(next));
+  // The first keystroke loads what the sign-in runs, so it is ready before the form is sent; a
+  // failure here is told by the sign-in itself.
+  const typed = (set: (text: string) => void) => (text: string) => {
+    prepareSignIn().catch(() => undefined);
+    set(text);
+  };
 
   return {
     email,
-    setEmail,
+    setEmail: typed(setEmail),
     password,
-    setPassword,
+    setPassword: typed(setPassword),
     passwordInput,
     /** Enter in the e-mail field goes on to the password. */
     focusPassword: () => passwordInput.current?.focus(),

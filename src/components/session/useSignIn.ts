@@ -3,15 +3,36 @@ import { useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { messageOf } from '@/api/errors';
-import { type ClientProfile, CLIENTS_ONLY_MESSAGE, RoleRefusedError } from '@/api/requests/auth';
-import { openAccount } from '@/auth/account';
-import { clearAuthSession, sessionPersisted } from '@/auth/sessionStore';
+import { sessionPersisted } from '@/auth/sessionStore';
 import { beginSignIn, endSignIn } from '@/auth/signInProgress';
-import { profileQuery } from '@/components/profile/profileQueries';
-import { config } from '@/config';
-import { queryClient } from '@/query/queryClient';
-import { getClientProfile, loginUser } from '@/services/auth';
 import { showAlert } from '@/utils/alert';
+import { errorWithCause } from '@/utils/failure';
+
+type SignInSteps = typeof import('./signInSteps');
+
+// A script of the sign-in that did not load: no network, or a release that replaced it meanwhile.
+const NOT_LOADED_MESSAGE = 'No se pudo iniciar sesion: la pagina no termino de cargar. Recarga la pagina e intentalo de nuevo.';
+
+let steps: Promise<SignInSteps> | undefined;
+
+/**
+ * Loads what a sign-in runs (the requests, SHA-256, the query cache) and reads the stored cache;
+ * later calls get the same. The form asks for it at the first keystroke, so it is there before
+ * the request leaves; a failed load is asked again by the next call.
+ */
+export function prepareSignIn(): Promise<SignInSteps> {
+  steps ??= import('./signInSteps').then(
+    async (loaded) => {
+      await loaded.prepare();
+      return loaded;
+    },
+    (error: unknown) => {
+      steps = undefined;
+      throw errorWithCause(NOT_LOADED_MESSAGE, error);
+    },
+  );
+  return steps;
+}
 
 const SESSION_NOT_REMEMBERED_TITLE = 'Sesion no recordada';
 
@@ -51,21 +72,7 @@ export function useSignIn(returnTo?: string) {
     setErrorMessage(undefined);
     beginSignIn();
     try {
-      await loginUser({ email: email.trim(), password });
-      if (!config.useMocks) {
-        let profile: ClientProfile;
-        try {
-          profile = await getClientProfile();
-        } catch (error) {
-          clearAuthSession();
-          throw error instanceof RoleRefusedError ? new Error(CLIENTS_ONLY_MESSAGE) : error;
-        }
-        // Whose data the app keeps from now on (the cache and the remembered statuses follow it);
-        // demo mode names its fixed client later, from its profile. The profile just read is the
-        // profile screen's too.
-        const account = await openAccount(profile.email);
-        if (account !== undefined) queryClient.setQueryData(profileQuery(account).queryKey, profile);
-      }
+      await (await prepareSignIn()).signInWith(email, password);
       router.replace((returnTo ?? '/home') as Href);
       await tellWhenNotRemembered();
     } catch (error) {

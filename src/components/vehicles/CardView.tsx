@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, type Ref, useState } from 'react';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { Label } from '@/components/common/Label';
 import { Surface } from '@/components/common/Surface';
 import { Text } from '@/components/common/Text';
 import { UpdatedMarker } from '@/components/vehicles/UpdatedMarker';
+import { VehiclePhoto } from '@/components/vehicles/VehiclePhoto';
 import type { LabelColorName } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 import { radii, spacing } from '@/theme/tokens';
@@ -92,13 +92,10 @@ export const CardView = memo(function CardView({
         />
       </View>
       {showPicture ? (
-        <Image
-          source={{ uri: address }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          priority={eager ? 'high' : 'normal'}
-          loading={eager ? 'eager' : 'lazy'}
-          accessibilityLabel={`Foto de ${carInfo}`}
+        <VehiclePhoto
+          address={address}
+          label={`Foto de ${carInfo}`}
+          eager={eager}
           style={styles.media}
           onError={() => setFailed(true)}
         />

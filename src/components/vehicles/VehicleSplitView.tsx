@@ -1,9 +1,9 @@
 import { useGlobalSearchParams, usePathname } from 'expo-router';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useWideLayout } from '@/components/common/useWideLayout';
-import { VehicleList } from '@/components/vehicles/VehicleList';
+import { LazyVehicleList, preloadVehicleList } from '@/components/vehicles/LazyVehicleList';
 import { useTheme } from '@/theme/ThemeProvider';
 import { layout } from '@/theme/tokens';
 import { firstParam } from '@/utils/routeParams';
@@ -17,6 +17,8 @@ const DETAILS_PATH = '/shipmentDetails/';
  */
 export function VehicleSplitView({ children, listShown = true }: { children: ReactNode; listShown?: boolean }) {
   const theme = useTheme();
+  // Every signed-in page may show the list: its script loads while the session and the cache are read.
+  useEffect(preloadVehicleList, []);
   // Without the list (`listShown` false: the session is still being read) the screens alone.
   const wide = useWideLayout() && listShown;
   const pathname = usePathname();
@@ -30,7 +32,7 @@ export function VehicleSplitView({ children, listShown = true }: { children: Rea
     <View style={styles.row}>
       {wide ? (
         <View style={[styles.list, { borderColor: theme.card }, !beside && styles.hidden]}>
-          <VehicleList selectedId={selectedId} />
+          <LazyVehicleList selectedId={selectedId} />
         </View>
       ) : null}
       <View style={styles.screens}>{children}</View>

@@ -12,6 +12,7 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/notifications/runStatusCheck', () => ({ runStatusCheck: jest.fn() }));
 
 const { useStatusWatch } = require('@/notifications/statusWatch.web') as typeof import('@/notifications/statusWatch.web');
+const { useStatusChecks } = require('@/notifications/statusChecks.web') as typeof import('@/notifications/statusChecks.web');
 const { router } = require('expo-router') as { router: { push: jest.Mock } };
 const mockedCheck = jest.mocked(runStatusCheck);
 
@@ -41,7 +42,12 @@ let account: string;
 let unmount: (() => Promise<void> | void) | undefined;
 
 async function watch() {
-  unmount = (await renderHook(() => useStatusWatch())).unmount;
+  unmount = (
+    await renderHook(() => {
+      useStatusWatch();
+      useStatusChecks();
+    })
+  ).unmount;
 }
 beforeEach(async () => {
   jest.useFakeTimers();

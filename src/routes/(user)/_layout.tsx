@@ -3,17 +3,29 @@ import { useState } from 'react';
 
 import { screenHeaderOptions } from '@/components/common/useScreenHeader';
 import { AuthHydrationFallback } from '@/components/session/AuthHydrationFallback';
-import { useSessionGate } from '@/components/session/useSessionGate';
+import { useSignedInGate } from '@/components/session/useSignedInGate';
 import { VehicleSplitView } from '@/components/vehicles/VehicleSplitView';
+import { useStatusChecks } from '@/notifications/statusChecks';
+import { QueryProvider } from '@/query/QueryProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
 // While the stored session is read, each screen's place holds a neutral loading frame: no
 // screen mounts (nor asks the backend) before the gate opens, yet the stack and its headers stand.
 const restoringScreen = () => <AuthHydrationFallback />;
 
+// The query cache comes with the signed-in screens, never on the sign-in screens.
 export default function UserLayout() {
+  useStatusChecks();
+  return (
+    <QueryProvider>
+      <SignedInScreens />
+    </QueryProvider>
+  );
+}
+
+function SignedInScreens() {
   const theme = useTheme();
-  const decision = useSessionGate('signedIn');
+  const decision = useSignedInGate();
   const [redirectTo, setRedirectTo] = useState<Href>();
   // The screens with a header get it here as well as from their own code, so it stands from the
   // stack's first frame (the pre-rendered page's too) and never pushes a screen down when it appears.

@@ -1,0 +1,2 @@
+// The phone checks in its background task (statusWatch.ts), whether the app is open or not.
+export function useStatusChecks(): void {}
