@@ -7,7 +7,9 @@ import { contentColumn } from '@/components/common/contentColumn';
 import { MessageCard } from '@/components/common/MessageCard';
 import { ServerStateFrame } from '@/components/common/ServerStateFrame';
 import { uniqueKeys } from '@/components/common/uniqueKeys';
+import { useDeferredScreenQuery } from '@/components/common/useDeferredScreenQuery';
 import { SearchField } from '@/components/vehicles/SearchField';
+import { useListWindow } from '@/components/vehicles/listWindow';
 import { StatusFilter } from '@/components/vehicles/StatusFilter';
 import { useCardFocusReturn } from '@/components/vehicles/useCardFocusReturn';
 import { useStatusChanges } from '@/components/vehicles/useStatusChanges';
@@ -33,7 +35,7 @@ type VehicleListProps = {
  */
 export function VehicleList({ selectedId }: VehicleListProps) {
   const router = useRouter();
-  const list = useVehicles();
+  const list = useDeferredScreenQuery(useVehicles());
   const vehicles = list.data ?? NO_VEHICLES;
   const { query, setQuery, status, setStatus, chips, shownVehicles } = useVehicleSearch(vehicles);
   // The empty stand-in of a failed or unfinished load is no list to compare.
@@ -41,6 +43,7 @@ export function VehicleList({ selectedId }: VehicleListProps) {
   const rowKeys = useMemo(() => uniqueKeys(vehicles, (vehicle) => vehicle.id), [vehicles]);
   const keyOf = useCallback((vehicle: Vehicle) => rowKeys.get(vehicle) ?? vehicle.id, [rowKeys]);
   const { opened, register } = useCardFocusReturn();
+  const listWindow = useListWindow();
 
   const openDetails = useCallback(
     (vehicleId: string) => {
@@ -110,10 +113,10 @@ export function VehicleList({ selectedId }: VehicleListProps) {
           }
           refreshControl={refreshControl}
           keyboardShouldPersistTaps="handled"
+          initialNumToRender={listWindow.initialNumToRender}
+          maxToRenderPerBatch={listWindow.maxToRenderPerBatch}
           // Two screens either side of the visible rows: a keystroke draws that few cards anew
           // whatever the list's length.
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
           windowSize={5}
           contentContainerStyle={[contentColumn, styles.listContent]}
         />
