@@ -67,12 +67,14 @@ test.describe('the vehicle list', () => {
     await expect(page).toHaveURL(`/shipmentDetails/${first.id}`);
   });
 
-  test('a reload draws the cards where the spinner was, never an empty list between them', async ({ page }) => {
+  test('a first load draws the cards where the spinner was, never an empty list between them', async ({ page }) => {
     const { vehicles } = await backendData(accounts.client);
     await signIn(page, accounts.client);
     await expect(cards(page).first()).toBeVisible();
-    // Every change of the page until the cards are there, checked for the empty list's messages.
+    // A first visit's load: no remembered records, and every change of the page until the cards
+    // are there checked for the empty list's messages.
     await page.addInitScript(() => {
+      indexedDB.deleteDatabase('torvane-portal');
       const seen: string[] = [];
       (window as unknown as { __emptySeen: string[] }).__emptySeen = seen;
       new MutationObserver(() => {
