@@ -66,6 +66,34 @@ test.describe('the vehicle list', () => {
     await expect(page.getByText('VEHICULO', { exact: true })).toBeVisible();
     await expect(page).toHaveURL(`/shipmentDetails/${first.id}`);
   });
+
+  test('a first load draws the cards where the spinner was, never an empty list between them', async ({ page }) => {
+    const { vehicles } = await backendData(accounts.client);
+    await signIn(page, accounts.client);
+    await expect(cards(page).first()).toBeVisible();
+    // A first visit's load: no remembered records, and every change of the page until the cards
+    // are there checked for the empty list's messages.
+    await page.addInitScript(() => {
+      indexedDB.deleteDatabase('torvane-portal');
+      const seen: string[] = [];
+      (window as unknown as { __emptySeen: string[] }).__emptySeen = seen;
+      new MutationObserver(() => {
+        const text = document.body?.textContent ?? '';
+        for (const message of ['Aun no tienes vehiculos registrados.', 'No hay resultados para tu busqueda.']) {
+          if (text.includes(message) && !seen.includes(message)) seen.push(message);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    // A slow answer: the records arrive well after the screen is drawn.
+    await page.route('**/v1/client/vehicles', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await page.reload();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByRole('tab', { name: new RegExp(`^Todos, ${vehicles.length}\\b`) })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __emptySeen: string[] }).__emptySeen)).toEqual([]);
+  });
 });
 
 test.describe('Novedades', () => {

@@ -7,7 +7,9 @@ import { contentColumn } from '@/components/common/contentColumn';
 import { MessageCard } from '@/components/common/MessageCard';
 import { ServerStateFrame } from '@/components/common/ServerStateFrame';
 import { uniqueKeys } from '@/components/common/uniqueKeys';
+import { useDeferredScreenQuery } from '@/components/common/useDeferredScreenQuery';
 import { ExportVehiclesButton } from '@/components/vehicles/ExportVehiclesButton';
+import { useListWindow } from '@/components/vehicles/listWindow';
 import { SearchField } from '@/components/vehicles/SearchField';
 import { StatusFilter } from '@/components/vehicles/StatusFilter';
 import { useCardFocusReturn } from '@/components/vehicles/useCardFocusReturn';
@@ -36,7 +38,7 @@ type VehicleListProps = {
  */
 export function VehicleList({ selectedId }: VehicleListProps) {
   const router = useRouter();
-  const list = useVehicles();
+  const list = useDeferredScreenQuery(useVehicles());
   const vehicles = list.data ?? NO_VEHICLES;
   const { query, setQuery, status, setStatus, chips, shownVehicles } = useVehicleSearch(vehicles);
   // The empty stand-in of a failed or unfinished load is no list to compare.
@@ -45,6 +47,7 @@ export function VehicleList({ selectedId }: VehicleListProps) {
   const keyOf = useCallback((vehicle: Vehicle) => rowKeys.get(vehicle) ?? vehicle.id, [rowKeys]);
   const { opened, register } = useCardFocusReturn();
   const exportButton = <ExportVehiclesButton vehicles={shownVehicles} />;
+  const listWindow = useListWindow();
 
   const openDetails = useCallback(
     (vehicleId: string) => {
@@ -118,10 +121,10 @@ export function VehicleList({ selectedId }: VehicleListProps) {
           }
           refreshControl={refreshControl}
           keyboardShouldPersistTaps="handled"
+          initialNumToRender={listWindow.initialNumToRender}
+          maxToRenderPerBatch={listWindow.maxToRenderPerBatch}
           // Two screens either side of the visible rows: a keystroke draws that few cards anew
           // whatever the list's length.
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
           windowSize={5}
           contentContainerStyle={[contentColumn, styles.listContent]}
         />

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BrandFooter } from '@/components/common/BrandFooter';
 import { ServerStateFrame } from '@/components/common/ServerStateFrame';
 import { Text } from '@/components/common/Text';
+import { useDeferredScreenQuery } from '@/components/common/useDeferredScreenQuery';
 import { useScreenHeader } from '@/components/common/useScreenHeader';
 import { ProfileIdentity } from '@/components/profile/ProfileIdentity';
 import { SignOutPanel } from '@/components/profile/SignOutPanel';
@@ -16,7 +17,7 @@ import { spacing } from '@/theme/tokens';
 export default function Profile() {
   useScreenHeader('Perfil');
   const router = useRouter();
-  const profileQuery = useProfile();
+  const profileQuery = useDeferredScreenQuery(useProfile());
   const handleLogout = () => {
     // Signed out on the device at once; the backend's part is not waited for.
     void logout();

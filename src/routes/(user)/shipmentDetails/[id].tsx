@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { InSlices } from '@/components/common/InSlices';
 import { ServerStateFrame } from '@/components/common/ServerStateFrame';
 import { Text } from '@/components/common/Text';
+import { useDeferredScreenQuery } from '@/components/common/useDeferredScreenQuery';
 import { useScreenHeader } from '@/components/common/useScreenHeader';
 import { BalanceCard } from '@/components/shipment/BalanceCard';
 import { Details } from '@/components/shipment/Details';
@@ -24,7 +26,7 @@ import { firstParam } from '@/utils/routeParams';
 export default function ShipmentDetails() {
   useScreenHeader('Detalles');
   const vehicleId = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const shipmentQuery = useShipmentDetails(vehicleId);
+  const shipmentQuery = useDeferredScreenQuery(useShipmentDetails(vehicleId));
   const shipment = shipmentQuery.data;
   const downloads = useShipmentDownloads({ vehicleId, details: shipment?.details });
   const support = useSupportSheet();
@@ -43,19 +45,28 @@ export default function ShipmentDetails() {
         contentContainerStyle={styles.content}
       >
         {({ details, vehicle }) => (
-          <>
-            <VehicleSummary vehicle={vehicle} />
-            <ShipmentTimeline states={details.states} />
-            <Details list={details.costs} title="COSTOS ACUMULADOS" totalTitle="Total" />
-            <DetailsWIcons transactions={details.transactions} title="PAGOS" totalTitle="Total" />
-            <BalanceCard balance={getBalance(details)} />
-            <ShipmentActions
-              downloads={downloads}
-              onContact={() => void support.handleOpenSupport()}
-              onShare={vehicle ? () => void shareShipmentStatus(vehicle, details) : undefined}
-            />
-            <ImageGallery images={details.imagesGallery} title="GALERIA DE IMAGENES" />
-          </>
+          // What fills the screen first; the money, the actions and the gallery under it next.
+          <InSlices
+            parts={[
+              <>
+                <VehicleSummary vehicle={vehicle} />
+                <ShipmentTimeline states={details.states} />
+              </>,
+              <>
+                <Details list={details.costs} title="COSTOS ACUMULADOS" totalTitle="Total" />
+                <DetailsWIcons transactions={details.transactions} title="PAGOS" totalTitle="Total" />
+                <BalanceCard balance={getBalance(details)} />
+              </>,
+              <>
+                <ShipmentActions
+                  downloads={downloads}
+                  onContact={() => void support.handleOpenSupport()}
+                  onShare={vehicle ? () => void shareShipmentStatus(vehicle, details) : undefined}
+                />
+                <ImageGallery images={details.imagesGallery} title="GALERIA DE IMAGENES" />
+              </>,
+            ]}
+          />
         )}
       </ServerStateFrame>
 
