@@ -24,10 +24,12 @@ import { exportJs, formatBytes, launchChromium, newestChange, recordRequests, ro
 // and 4.8.1), those two cost 199,034 B gzip on demand for a pinch, a pan and a double tap, while the
 // viewer's own code is its share of the details page's chunks (3,251 B), so it opens at once.
 const BUDGETS = {
-  startJs: { limit: 370_000, what: 'JS the login page loads at start (gzip level 9)' },
+  // 356,501 on 2026-12-26, with the query cache, the API and the vehicle code off the login's start.
+  startJs: { limit: 360_000, what: 'JS the login page loads at start (gzip level 9)' },
   detailsJs: { limit: 386_000, what: 'JS a details page loads at start (gzip level 9)' },
   // +6,100 on 2026-12-26: the vehicle list (5,510) and the sign-in's requests (585) load on demand, off every page's start.
-  lazyJs: { limit: 104_000, what: 'JS chunks no page loads at start (gzip level 9)' },
+  // +1,207 the same day: the open page's status check, loaded when its first check is due.
+  lazyJs: { limit: 107_000, what: 'JS chunks no page loads at start (gzip level 9)' },
   viewerJs: { limit: 4_000, what: 'the picture viewer, at start and on demand (its share of the gzip)' },
   loginAssets: { limit: 24_000, what: 'fonts and pictures the login screen fetches' },
 };
