@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { BrandFooter } from '@/components/common/BrandFooter';
 import { ServerStateFrame } from '@/components/common/ServerStateFrame';
 import { Text } from '@/components/common/Text';
-import { useDeferredScreenQuery } from '@/components/common/useDeferredScreenQuery';
 import { useScreenHeader } from '@/components/common/useScreenHeader';
 import { ProfileIdentity } from '@/components/profile/ProfileIdentity';
 import { SignOutPanel } from '@/components/profile/SignOutPanel';
@@ -17,7 +16,10 @@ import { spacing } from '@/theme/tokens';
 export default function Profile() {
   useScreenHeader('Perfil');
   const router = useRouter();
-  const profileQuery = useDeferredScreenQuery(useProfile());
+  // Drawn as it arrives, unlike the list and the details: a handful of lines, and deferring the
+  // state of a failed profile made the screen ask again and again (the account's name is read
+  // from this same query).
+  const profileQuery = useProfile();
   const handleLogout = () => {
     // Signed out on the device at once; the backend's part is not waited for.
     void logout();

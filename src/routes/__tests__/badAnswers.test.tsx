@@ -52,5 +52,9 @@ it.each([
   expect(screen.queryByText('Aun no tienes vehiculos registrados.')).toBeNull();
   expect(screen.queryByText(/\$0\.00/)).toBeNull();
   await waitFor(() => expect(server.requests.some((request) => request.url === broken)).toBe(true));
+  // Said once, not asked again and again: a screen that keeps asking hides its own message.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(server.requests.filter((request) => request.url === broken).length).toBeLessThanOrEqual(2);
   expect(await AsyncStorage.getItem(statusMemoryKey(createHash('sha256').update(MARIA).digest('hex')))).toBe(REMEMBERED);
 });
