@@ -16,7 +16,10 @@ const backend = createStubServer();
 let origin: string;
 beforeAll(async () => {
   origin = await backend.start();
-});
+  // The first load of the app's modules transforms them all, which on a fresh clone takes longer
+  // than a test may: done once here, each test's fresh process then loads them from the cache.
+  jest.isolateModules(() => require('@/notifications/statusWatch'));
+}, 120_000);
 afterAll(() => backend.stop());
 
 const corolla = { id: 'v1', year: 2020, brand: 'Toyota', model: 'Corolla', lote: '1', status: 'CONTAINERIZED' };
