@@ -28,6 +28,26 @@ function pageLoads(page: Page) {
   return loads;
 }
 
+test('a page whose shared script did not load (a deploy under way) loads once more, and the client signs in', async ({
+  page,
+}) => {
+  let asked = 0;
+  await page.route(/\/__common-[0-9a-f]+\.js$/, (route) =>
+    asked++ === 0 ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }) : route.continue(),
+  );
+  const loads = pageLoads(page);
+  await page.goto('/login');
+  await expect.poll(() => loads.length).toBe(2);
+  expect(loads).toEqual(['/login', '/login']);
+
+  await page.getByLabel('Correo electronico').fill(accounts.client.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(accounts.client.password);
+  await page.getByRole('button', { name: 'Iniciar sesion' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Mis Vehiculos')).toBeVisible();
+  expect(loads).toHaveLength(2);
+});
+
 test.describe('a tab of the previous release', () => {
   test('opening a vehicle after a new release reloads the page once, onto the details of the new release', async ({ page }) => {
     const { vehicles } = await backendData(accounts.client);

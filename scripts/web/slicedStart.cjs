@@ -15,6 +15,9 @@ const { createHash } = require('node:crypto');
 const QUEUE = '__slicedStart';
 /** Opens the entry's starter: the export's check looks for it on every page. */
 const STARTER_MARK = '/*sliced-start*/';
+// The app's chunk recovery (src/components/common/chunkRecovery.web.ts) keeps the same stamp and guard.
+const RELOAD_STAMP = 'torvane.release-reload';
+const RELOAD_GUARD_MS = 60_000;
 /** About this long per slice, in ms. */
 const SLICE_MS = 10;
 
@@ -71,9 +74,16 @@ function starterCode(entryIds, runStatements, globalPrefix = '') {
   const r = `${globalPrefix}__r`;
   const queue = JSON.stringify(`${globalPrefix}${QUEUE}`);
   // Plain ES5 and no dependencies: it runs before any module. A module that throws stops the
-  // slicing; the app's own start then meets the same error where it always did.
+  // slicing; the app's own start then meets the same error where it always did. A module that is
+  // not there at all means a script of the page did not load (a release replaced it): the page
+  // loads again once, under the stamp the app's own chunk recovery keeps, instead of staying blank.
+  const reloadOnce =
+    `function reloadOnce(e){try{if(!/unknown module/i.test(String(e&&e.message)))return false;` +
+    `var s=g.sessionStorage,at=Number(s.getItem(${JSON.stringify(RELOAD_STAMP)})),now=Date.now();` +
+    `if(at>0&&now-at>=0&&now-at<${RELOAD_GUARD_MS})return false;` +
+    `s.setItem(${JSON.stringify(RELOAD_STAMP)},String(now));g.location.reload();return true}catch(x){return false}}`;
   return (
-    `${STARTER_MARK}(function(g){var k=${queue},q=g[k]||[];g[k]={push:function(){}};` +
+    `${STARTER_MARK}(function(g){var k=${queue},q=g[k]||[];g[k]={push:function(){}};${reloadOnce}` +
     `var lists=[${JSON.stringify(entryIds)}].concat(q),l=0,i=0;` +
     `function start(){${runStatements.join('')}}` +
     `function later(){var s=g.scheduler;if(s&&typeof s.yield==='function'){s.yield().then(run);return}` +
@@ -81,7 +91,7 @@ function starterCode(entryIds, runStatements, globalPrefix = '') {
     `setTimeout(run,0)}` +
     `function run(){var end=performance.now()+${SLICE_MS};` +
     `try{for(;l<lists.length;l++,i=0){var ids=lists[l];while(i<ids.length){${r}(ids[i++]);` +
-    `if(performance.now()>=end){later();return}}}}catch(e){}start()}` +
+    `if(performance.now()>=end){later();return}}}}catch(e){if(reloadOnce(e))return}start()}` +
     `run()})(globalThis);`
   );
 }

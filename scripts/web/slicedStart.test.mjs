@@ -109,17 +109,23 @@ const sliceOptions = (graph) => ({
 });
 
 /** Runs the page's scripts in order in a VM whose `__r` notes each require; a slice lasts 3 requires. */
-async function runPage(scripts, { scheduler = true, failOn } = {}) {
+async function runPage(scripts, { scheduler = true, failOn, missing, stamp } = {}) {
   const required = [];
+  const stored = new Map(stamp === undefined ? [] : [['torvane.release-reload', String(stamp)]]);
+  const reloads = [];
   const tasks = [];
   let now = 0;
   const context = {
     performance: { now: () => (now += 4) },
     __r: (id) => {
       if (id === failOn) throw new Error(`module ${id} threw`);
+      if (id === missing) throw new Error(`Requiring unknown module "${id}".`);
       required.push(id);
     },
     __d: () => {},
+    Date,
+    sessionStorage: { getItem: (key) => stored.get(key) ?? null, setItem: (key, value) => stored.set(key, value) },
+    location: { reload: () => reloads.push(Date.now()) },
   };
   if (scheduler) context.scheduler = { yield: () => new Promise((resolve) => tasks.push(resolve)) };
   else context.setTimeout = (fn) => tasks.push(fn);
@@ -133,7 +139,7 @@ async function runPage(scripts, { scheduler = true, failOn } = {}) {
     await new Promise((resolve) => setImmediate(resolve));
     slices.push(required.length);
   }
-  return { required, slices };
+  return { required, slices, reloads, stored };
 }
 
 test("the entry's starter requires its modules, then the route chunk's, in slices, and starts the app last", async () => {
@@ -164,6 +170,22 @@ test('a module that throws ends the slicing and the app starts as always, meetin
   const [runtime, entry, common, route] = artifacts;
   const { required } = await runPage([runtime.source, route.source, common.source, entry.source], { failOn: 20 });
   assert.deepEqual(required, [0, 2, 3, 0, 1]);
+});
+
+test('a module missing because a script of the page did not load reloads the page once, then leaves the error to the app', async () => {
+  const { graph, artifacts } = build();
+  sliceArtifacts(artifacts, sliceOptions(graph));
+  const [runtime, entry, , route] = artifacts;
+  // The shared chunk answered 404: the route's list names modules nobody defined.
+  const first = await runPage([runtime.source, route.source, entry.source], { missing: 20 });
+  assert.equal(first.reloads.length, 1);
+  assert.ok(Number(first.stored.get('torvane.release-reload')) > 0);
+  assert.deepEqual(first.required, [0, 2, 3], 'the app does not start on a page that is about to load again');
+
+  // Just reloaded and still missing: no loop, the app starts and meets the error itself.
+  const again = await runPage([runtime.source, route.source, entry.source], { missing: 20, stamp: Date.now() - 1000 });
+  assert.equal(again.reloads.length, 0);
+  assert.deepEqual(again.required, [0, 2, 3, 0, 1]);
 });
 
 test('a chunk loaded after the start (another screen) is left to the app', async () => {
