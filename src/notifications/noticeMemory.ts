@@ -9,36 +9,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
 import { namedAccount, subscribeAccount, UNNAMED_ACCOUNT } from '@/auth/account';
-import { isJsonObject } from '@/utils/json';
+import { parseStatusMemory, serialiseStatusMemory } from '@/components/vehicles/statusMemory';
 
 const CHOICE_PREFIX = '@torvane/status-notices/';
 const TOLD_PREFIX = '@torvane/status-told/';
-const FORMAT_VERSION = 1;
 
 // Each read-and-write runs after the previous one, so a check and the list never lose each other's write.
 let queue: Promise<unknown> = Promise.resolve();
+
+// What the client was told is kept in the list's own format of remembered statuses.
+const parseToldText = (text: string | null) => (text === null ? undefined : parseStatusMemory(text));
 
 function serialised<T>(task: () => Promise<T>): Promise<T> {
   const run = queue.then(task);
   queue = run.catch(() => undefined);
   return run;
-}
-
-function parseTold(text: string | null): Map<string, string> | undefined {
-  if (text === null) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(parsed) || parsed.version !== FORMAT_VERSION) return undefined;
-  if (!isJsonObject(parsed.statuses) || Array.isArray(parsed.statuses)) return undefined;
-  const statuses = new Map<string, string>();
-  for (const [id, status] of Object.entries(parsed.statuses)) {
-    if (id !== '' && typeof status === 'string' && status !== '') statuses.set(id, status);
-  }
-  return statuses;
 }
 
 /**
@@ -52,9 +37,9 @@ export function withToldStatuses<T extends { told?: ReadonlyMap<string, string> 
   stillSignedIn: () => boolean = () => namedAccount() === account,
 ): Promise<T> {
   return serialised(async () => {
-    const outcome = await decide(parseTold(await AsyncStorage.getItem(TOLD_PREFIX + account)));
+    const outcome = await decide(parseToldText(await AsyncStorage.getItem(TOLD_PREFIX + account)));
     if (outcome.told !== undefined && stillSignedIn()) {
-      const text = JSON.stringify({ version: FORMAT_VERSION, statuses: Object.fromEntries(outcome.told) });
+      const text = serialiseStatusMemory(outcome.told);
       await AsyncStorage.setItem(TOLD_PREFIX + account, text);
     }
     return outcome;

@@ -17,7 +17,7 @@ export function statusMemoryKey(account: string): string {
 }
 
 /** The statuses an entry holds; undefined for an entry that is not in the format (it is then replaced). */
-function parseStatusMemory(text: string): Map<string, string> | undefined {
+export function parseStatusMemory(text: string): Map<string, string> | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -34,7 +34,7 @@ function parseStatusMemory(text: string): Map<string, string> | undefined {
   return statuses;
 }
 
-function serialiseStatusMemory(statuses: ReadonlyMap<string, string>): string {
+export function serialiseStatusMemory(statuses: ReadonlyMap<string, string>): string {
   return JSON.stringify({ version: FORMAT_VERSION, statuses: Object.fromEntries(statuses) });
 }
 

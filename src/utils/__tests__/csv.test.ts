@@ -1,33 +1,5 @@
+import { parseCsv } from '@/testing/readCsv';
 import { toCsv } from '@/utils/csv';
-
-/** A reader as a spreadsheet's importer works (RFC 4180 with ";"), to read back what was written. */
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const char = text[i];
-    if (quoted) {
-      if (char === '"' && text[i + 1] === '"') {
-        cell += '"';
-        i += 1;
-      } else if (char === '"') quoted = false;
-      else cell += char;
-    } else if (char === '"' && cell === '') quoted = true;
-    else if (char === ';') {
-      row.push(cell);
-      cell = '';
-    } else if (char === '\r' && text[i + 1] === '\n') {
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-      i += 1;
-    } else cell += char;
-  }
-  return rows;
-}
 
 describe('CSV for spreadsheets', () => {
   it('starts with the byte-order mark and ends every row with CRLF, without a "sep=" line', () => {
