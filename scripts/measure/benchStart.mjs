@@ -16,17 +16,7 @@ import { parseArgs } from 'node:util';
 import { demoAccounts } from '../../dev-backend/accounts.mjs';
 import { exportWeb } from '../web/exportWeb.mjs';
 import { startStaticServer } from '../web/staticServer.mjs';
-import {
-  bakedApiPort,
-  formatBytes,
-  launchChromium,
-  median,
-  recordRequests,
-  root,
-  settled,
-  startBackend,
-  waitFor,
-} from './webMeasure.mjs';
+import { bakedApiPort, formatBytes, launchChromium, median, recordRequests, root, settled, startBackend } from './webMeasure.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -130,13 +120,7 @@ async function bytesPerScreen(browser, target) {
   screens.login = byKind(recorder.list());
   if (target.apiPort) {
     recorder.clear();
-    await page.getByLabel('Correo electronico').fill(client.email);
-    await page.getByLabel('Contraseña', { exact: true }).fill(client.password);
-    await page.getByRole('button', { name: LOGIN_TEXT }).click();
-    await page
-      .getByRole('button', { name: /^Ver detalles de / })
-      .first()
-      .waitFor();
+    await signInToList(page);
     await settled(page, recorder);
     screens.list = byKind(recorder.list());
     recorder.clear();
@@ -158,18 +142,22 @@ async function bytesPerScreen(browser, target) {
   return screens;
 }
 
+/** Signs in through the login form on screen and waits for the list: its first card. */
+async function signInToList(page) {
+  await page.getByLabel('Correo electronico').fill(client.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(client.password);
+  await page.getByRole('button', { name: LOGIN_TEXT }).click();
+  const firstCard = page.getByRole('button', { name: /^Ver detalles de / }).first();
+  await firstCard.waitFor();
+  return firstCard;
+}
+
 /** Signs in through the form and opens the first vehicle: the details address and the stored session. */
 async function signedInDetails(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByLabel('Correo electronico').fill(client.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(client.password);
-  await page.getByRole('button', { name: LOGIN_TEXT }).click();
-  await page
-    .getByRole('button', { name: /^Ver detalles de / })
-    .first()
-    .click();
+  await (await signInToList(page)).click();
   await page.getByText(DETAILS_TEXT).waitFor();
   const session = await page.evaluate((key) => window.localStorage.getItem(key), SESSION_KEY);
   const detailsUrl = page.url();

@@ -1,11 +1,10 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/common/Button';
 import { Surface } from '@/components/common/Surface';
-import { Text } from '@/components/common/Text';
-import { drawnSwitchProps } from '@/components/profile/drawnSwitchProps';
+import { SwitchRow } from '@/components/profile/SwitchRow';
 import { useTheme } from '@/theme/ThemeProvider';
-import { minTarget, spacing } from '@/theme/tokens';
+import { spacing } from '@/theme/tokens';
 
 /** The profile's colour theme choice: a manual dark mode, or the system's. */
 export function ThemePreferencePanel() {
@@ -15,33 +14,7 @@ export function ThemePreferencePanel() {
   const setDark = (on: boolean) => theme.setThemePreference(on ? 'dark' : 'light');
   return (
     <Surface style={styles.panel}>
-      {/* The whole row is the switch: a target far larger than the drawn switch, with its texts as its name. */}
-      <Pressable
-        role="switch"
-        aria-checked={dark}
-        accessibilityLabel="Modo oscuro, Activar tema oscuro manual"
-        onPress={() => setDark(!dark)}
-        style={styles.switchRow}
-      >
-        <View style={styles.switchText}>
-          <Text size="bodyLarge" weight="600">
-            Modo oscuro
-          </Text>
-          <Text size="footnote" tone="muted">
-            Activar tema oscuro manual
-          </Text>
-        </View>
-        <View style={styles.drawnSwitch} aria-hidden>
-          <Switch
-            {...drawnSwitchProps(theme.onAccent)}
-            value={dark}
-            trackColor={{ false: theme.switchTrackOff, true: theme.secondary }}
-            ios_backgroundColor={theme.switchTrackOff}
-            // The knob keeps one colour, on and off.
-            thumbColor={theme.onAccent}
-          />
-        </View>
-      </Pressable>
+      <SwitchRow title="Modo oscuro" detail="Activar tema oscuro manual" checked={dark} onPress={() => setDark(!dark)} />
       <Button
         label="Usar tema del sistema"
         variant="secondary"
@@ -59,19 +32,6 @@ const styles = StyleSheet.create({
   panel: {
     padding: spacing.xl,
     gap: spacing.xl,
-  },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
-    minHeight: minTarget,
-  },
-  drawnSwitch: {
-    pointerEvents: 'none',
-  },
-  switchText: {
-    flex: 1,
-    gap: spacing.xxs,
   },
   systemButton: {
     paddingVertical: spacing.lg,
